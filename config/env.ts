@@ -30,6 +30,7 @@ export function clientSettingsFromEnv(env: NodeJS.ProcessEnv = loadEnv()): Clien
   return {
     apiUrl: (env.SQ_API_URL ?? '/api').replace(/\/+$/, ''),
     fixedKey: env.SQ_FIXED_KEY ?? '',
+    paramKey: env.SQ_PARAM_KEY ?? '',
     debugUuid: env.SQ_DEBUG_UUID ?? '',
     soundUrl: env.SQ_SOUND_URL ?? '/',
   };

@@ -4,6 +4,8 @@ export interface ClientSettings {
   apiUrl: string;
   /** First part of the request cipher key, shared with the reward service. */
   fixedKey: string;
+  /** Fixed text in front of the configuration's `localMsgSecret`: the key of its `clientParam`. */
+  paramKey: string;
   /** Identity used where the game runs on neither Android nor iOS. */
   debugUuid: string;
   /** Base address of the sound server that holds the network copies of the clips. */
@@ -15,7 +17,9 @@ declare const __SQ_CLIENT__: ClientSettings | undefined;
 /** The build's settings. A build without them is a broken build, so this fails loudly. */
 export function clientSettings(): ClientSettings {
   const injected: ClientSettings | undefined =
-    typeof __SQ_CLIENT__ !== 'undefined' ? __SQ_CLIENT__ : (globalThis as { __SQ_CLIENT__?: ClientSettings }).__SQ_CLIENT__;
+    typeof __SQ_CLIENT__ !== 'undefined'
+      ? __SQ_CLIENT__
+      : (globalThis as { __SQ_CLIENT__?: ClientSettings }).__SQ_CLIENT__;
   if (!injected) {
     throw new Error('client settings missing: the build or the boot must provide __SQ_CLIENT__');
   }
