@@ -118,7 +118,7 @@ export function decodeSendMsg(body: string): CodecResult {
   } catch {
     return { ok: false, failure: 'not-a-list' };
   }
-  if (!Array.isArray(list) || !list.every((v) => Number.isInteger(v))) return { ok: false, failure: 'not-a-list' };
+  if (!Array.isArray(list) || list.length === 0 || !list.every((v) => Number.isInteger(v))) return { ok: false, failure: 'not-a-list' };
   const numbers = list as number[];
 
   const k = readDigits(numbers, 0, STEP_DIGITS);
