@@ -10,6 +10,8 @@
  * Errors are passed to the callback; nothing is thrown.
  */
 import { Asset, type AssetType } from './asset.js';
+import type { AssetRef } from './layout.js';
+import type { Prefab, SceneAsset } from './prefab.js';
 import { invokeCallback } from './sys.js';
 
 export { Asset, type AssetType };
@@ -119,9 +121,9 @@ export type CodeEntry<T extends Asset = Asset> = () => T | Promise<T>;
 export interface BundleManifest {
   name: string;
   /** Scene assets by scene name. */
-  scenes?: Record<string, CodeEntry>;
+  scenes?: Record<string, CodeEntry<SceneAsset>>;
   /** Prefabs by path in the bundle (without extension). */
-  prefabs?: Record<string, CodeEntry>;
+  prefabs?: Record<string, CodeEntry<Prefab>>;
   /** Run once before the bundle counts as loaded, e.g. to fetch the bundle's code chunk. */
   code?: () => unknown;
   /** Where the browser backend finds the bundle's files (a base address); headless takes folders from its options. */
@@ -191,7 +193,7 @@ function keyOf(path: string, type: AssetType): { key: string; kind: FileKind | '
   return { key: `${kind}:${path}`, kind };
 }
 
-function deliver<T extends Asset>(work: Promise<T>, cb: LoadCallback<T> | undefined): void {
+function deliver<T>(work: Promise<T>, cb: LoadCallback<T> | undefined): void {
   void backend.track(
     work.then(
       (asset) => invokeCallback(cb, null, asset),
@@ -205,6 +207,28 @@ function runEntry(entry: CodeEntry | undefined, what: string): Promise<Asset> {
   return new Promise<Asset>((resolve) => resolve(entry()));
 }
 
+/**
+ * Loads the assets that a layout (scene or prefab) refers to, so that building it finds them in their
+ * bundles' caches. A dependency that cannot be loaded is reported on the console; the layout still
+ * loads, and the component that wanted the asset goes without it.
+ */
+function withDependencies(work: Promise<Asset>): Promise<Asset> {
+  return work.then(async (asset) => {
+    const refs = (asset as { assetRefs?: AssetRef[] }).assetRefs ?? [];
+    await Promise.all(
+      refs.map((ref) =>
+        assetManager
+          .loadBundleAsync(ref.bundle)
+          .then((bundle) => bundle.loadAsync(ref.path, ref.type))
+          .catch((err: unknown) =>
+            console.warn(`${asset.name}: cannot load "${ref.path}" of bundle "${ref.bundle}": ${toError(err).message}`),
+          ),
+      ),
+    );
+    return asset;
+  });
+}
+
 export class Bundle {
   private readonly cache = new Map<string, Asset>();
   private readonly inflight = new Map<string, Promise<Asset>>();
@@ -216,14 +240,14 @@ export class Bundle {
 
   /** Loads the asset at `path` (no extension) as `type`; a cached asset comes back without I/O. */
   load<T extends Asset>(path: string, type: AssetType<T>, cb?: LoadCallback<T>): void {
-    deliver(this.fetch(path, type), cb);
+    deliver(this.loadAsync(path, type), cb);
   }
 
   /** Loads a scene asset that this bundle declares. */
-  loadScene<T extends Asset = Asset>(name: string, cb?: LoadCallback<T>): void {
+  loadScene<T extends SceneAsset = SceneAsset>(name: string, cb?: LoadCallback<T>): void {
     const key = `scene:${name}`;
     const work = this.once(key, () =>
-      runEntry(this.manifest?.scenes?.[name], `scene "${name}" in bundle "${this.name}"`),
+      withDependencies(runEntry(this.manifest?.scenes?.[name], `scene "${name}" in bundle "${this.name}"`)),
     ) as Promise<T>;
     deliver(work, cb);
   }
@@ -256,11 +280,15 @@ export class Bundle {
     asset.destroy();
   }
 
-  private fetch<T extends Asset>(path: string, type: AssetType<T>): Promise<T> {
+  /** The promise form of `load` for engine code: it rejects when the asset cannot be loaded. */
+  loadAsync<T extends Asset>(path: string, type: AssetType<T>): Promise<T> {
     const { key, kind } = keyOf(path, type);
     const work = this.once(key, () => {
-      if (kind === 'code') return runEntry(this.manifest?.prefabs?.[path], `"${path}" in bundle "${this.name}"`);
-      if (kind === 'sprite') return this.fetch(path, Texture2D).then((tex) => new SpriteFrame(tex, undefined, path));
+      if (kind === 'code') {
+        return withDependencies(runEntry(this.manifest?.prefabs?.[path], `"${path}" in bundle "${this.name}"`));
+      }
+      if (kind === 'sprite')
+        return this.loadAsync(path, Texture2D).then((tex) => new SpriteFrame(tex, undefined, path));
       return backend.loadFile(this.name, path, kind, this.manifest);
     });
     return work.then((asset) => {
@@ -310,18 +338,14 @@ class AssetManager {
 
   /** Loads a declared bundle (or one the backend has files for); an unknown name is an error. */
   loadBundle(name: string, cb?: LoadCallback<Bundle>): void {
-    let work: Promise<Bundle>;
+    deliver(this.loadBundleAsync(name), cb);
+  }
+
+  /** The promise form of `loadBundle` for engine code: it rejects for an unknown bundle. */
+  loadBundleAsync(name: string): Promise<Bundle> {
     const done = this.loaded.get(name);
-    if (done) work = Promise.resolve(done);
-    else {
-      work = this.loading.get(name) ?? this.openBundle(name);
-    }
-    void backend.track(
-      work.then(
-        (bundle) => invokeCallback(cb, null, bundle),
-        (err) => invokeCallback(cb, toError(err), null),
-      ),
-    );
+    if (done) return Promise.resolve(done);
+    return this.loading.get(name) ?? this.openBundle(name);
   }
 
   /** The loaded bundle of that name, or null. */

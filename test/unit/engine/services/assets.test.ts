@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Asset, type AssetType } from '../../../../engine/core/asset.js';
 import {
   assetManager,
@@ -12,13 +12,18 @@ import {
   Texture2D,
   type Bundle,
 } from '../../../../engine/core/assets.js';
+import { Component } from '../../../../engine/core/component.js';
+import { assetRef } from '../../../../engine/core/layout.js';
+import { Prefab, SceneAsset } from '../../../../engine/core/prefab.js';
 import { encodePng } from '../../../../engine/headless/files.js';
 import { pendingIo, settleIo } from '../../../../engine/headless/io.js';
 import { installHeadlessServices, type HeadlessServices } from '../../../../engine/headless/services.js';
 import { synthMp3 } from './fixtures.js';
 
-class FakeScene extends Asset {}
-class FakePrefab extends Asset {}
+class Holder extends Component {
+  frame: SpriteFrame | null = null;
+  sound: AudioClip | null = null;
+}
 
 let dir: string;
 let services: HeadlessServices;
@@ -33,8 +38,26 @@ beforeAll(() => {
   writeFileSync(join(dir, 'game/pic/star.png'), encodePng(new Uint8Array(3 * 2 * 4), 3, 2));
   registerBundle({
     name: 'game',
-    scenes: { Quiz: () => new FakeScene('Quiz'), Later: () => Promise.resolve(new FakeScene('Later')) },
-    prefabs: { 'prefab/item': () => new FakePrefab('item') },
+    scenes: {
+      Quiz: () => new SceneAsset('Quiz', { name: 'Quiz' }),
+      Later: () => Promise.resolve(new SceneAsset('Later', { name: 'Later' })),
+    },
+    prefabs: {
+      'prefab/item': () => new Prefab('item', { name: 'item' }),
+      'prefab/card': () =>
+        new Prefab('card', {
+          name: 'card',
+          components: [
+            {
+              type: Holder,
+              props: {
+                frame: assetRef('game', 'pic/star', SpriteFrame),
+                sound: assetRef('resources', 'Sound/none', AudioClip),
+              },
+            },
+          ],
+        }),
+    },
   });
 });
 
@@ -107,7 +130,7 @@ describe('Bundle.load', () => {
   it.each([
     ['a missing file', 'Sound/none', AudioClip as AssetType, 'Sound/none'],
     ['a file that does not parse', 'broken', JsonAsset as AssetType, 'JSON'],
-    ['a prefab the bundle does not declare', 'prefab/none', FakePrefab as AssetType, 'prefab/none'],
+    ['a prefab the bundle does not declare', 'prefab/none', Prefab as AssetType, 'prefab/none'],
   ])('reports %s as an error', async (_what, path, type, text) => {
     const { err, asset } = await load(assetManager.resources!, path, type);
     expect(err?.message).toContain(text);
@@ -116,7 +139,7 @@ describe('Bundle.load', () => {
 
   it('runs code entries for prefabs and scenes, lazily or not', async () => {
     const game = (await loadBundle('game')).bundle!;
-    expect((await load(game, 'prefab/item', FakePrefab)).asset!.name).toBe('item');
+    expect((await load(game, 'prefab/item', Prefab)).asset!.name).toBe('item');
     const scenes: string[] = [];
     game.loadScene('Quiz', (_e, s) => scenes.push(s!.name));
     game.loadScene('Later', (_e, s) => scenes.push(s!.name));
@@ -124,6 +147,16 @@ describe('Bundle.load', () => {
     await settleIo();
     // Independent loads finish in any order.
     expect(scenes.sort()).toEqual(['Later', 'Quiz', expect.stringContaining('Missing')]);
+  });
+
+  it('loads what a layout refers to before handing it over, and goes on without what is missing', async () => {
+    const game = (await loadBundle('game')).bundle!;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const card = await load(game, 'prefab/card', Prefab);
+    expect(card.err).toBeNull();
+    expect(game.get('pic/star', SpriteFrame)?.width).toBe(3);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Sound/none'));
+    warn.mockRestore();
   });
 
   it('serves the second load from the cache, still after the call returns', async () => {
@@ -152,12 +185,12 @@ describe('Bundle.release', () => {
   it('frees what nobody holds and keeps what has a reference taken', async () => {
     const game = (await loadBundle('game')).bundle!;
     const held = (await load(game, 'pic/star', Texture2D)).asset!.addRef();
-    const loose = (await load(game, 'prefab/item', FakePrefab)).asset!;
+    const loose = (await load(game, 'prefab/item', Prefab)).asset!;
     game.releaseAll();
     expect(held.isValid).toBe(true);
     expect(game.get('pic/star', Texture2D)).toBe(held);
     expect(loose.isValid).toBe(false);
-    expect(game.get('prefab/item', FakePrefab)).toBeNull();
+    expect(game.get('prefab/item', Prefab)).toBeNull();
     held.decRef();
     game.release('pic/star');
     expect(held.isValid).toBe(false);
