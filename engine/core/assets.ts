@@ -14,8 +14,6 @@ import type { AssetRef } from './layout.js';
 import type { Prefab, SceneAsset } from './prefab.js';
 import { invokeCallback } from './sys.js';
 
-export { Asset, type AssetType };
-
 export interface TextureRect {
   x: number;
   y: number;
