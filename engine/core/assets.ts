@@ -87,7 +87,7 @@ export class Texture2D extends Asset {
   }
 }
 
-/** A rectangle of a texture, as a sprite shows it. */
+/** A rectangle of a texture, as a sprite shows it. A frame holds a reference to its texture. */
 export class SpriteFrame extends Asset {
   texture: Texture2D | null = null;
   rect: TextureRect = { x: 0, y: 0, width: 0, height: 0 };
@@ -99,7 +99,11 @@ export class SpriteFrame extends Asset {
 
   /** Shows `texture`, all of it unless a rectangle is given. */
   setTexture(texture: Texture2D, rect?: TextureRect): this {
-    this.texture = texture;
+    if (texture !== this.texture) {
+      this.texture?.decRef();
+      texture.addRef();
+      this.texture = texture;
+    }
     this.rect = rect ? { ...rect } : { x: 0, y: 0, width: texture.width, height: texture.height };
     return this;
   }
@@ -110,6 +114,11 @@ export class SpriteFrame extends Asset {
 
   get height(): number {
     return this.rect.height;
+  }
+
+  override destroy(): void {
+    this.texture?.decRef();
+    super.destroy();
   }
 }
 
@@ -273,9 +282,14 @@ export class Bundle {
   }
 
   private releaseEntry(key: string, asset: Asset): void {
-    if (asset.refCount > 0) return;
+    if (asset.refCount > 0 || this.cache.get(key) !== asset) return;
     this.cache.delete(key);
     asset.destroy();
+    // A frame kept its texture alive; once the frame is gone the texture may go too.
+    if (asset instanceof SpriteFrame && asset.texture) {
+      const textureKey = keyOf(asset.name, Texture2D).key;
+      if (this.cache.get(textureKey) === asset.texture) this.releaseEntry(textureKey, asset.texture);
+    }
   }
 
   /** The promise form of `load` for engine code: it rejects when the asset cannot be loaded. */

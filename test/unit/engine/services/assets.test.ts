@@ -182,6 +182,18 @@ describe('Bundle.load', () => {
 });
 
 describe('Bundle.release', () => {
+  it('keeps the texture of a held sprite frame, and frees both once the frame is let go', async () => {
+    const game = (await loadBundle('game')).bundle!;
+    const frame = (await load(game, 'pic/star', SpriteFrame)).asset!.addRef();
+    const texture = frame.texture!;
+    game.releaseAll();
+    expect([frame.isValid, texture.isValid]).toEqual([true, true]);
+    frame.decRef();
+    game.releaseAll();
+    expect([frame.isValid, texture.isValid]).toEqual([false, false]);
+    expect(game.get('pic/star', Texture2D)).toBeNull();
+  });
+
   it('frees what nobody holds and keeps what has a reference taken', async () => {
     const game = (await loadBundle('game')).bundle!;
     const held = (await load(game, 'pic/star', Texture2D)).asset!.addRef();
