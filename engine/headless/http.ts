@@ -37,7 +37,14 @@ export function startRequest(
 ): () => void {
   const lib = url.protocol === 'https:' ? nodeHttps : nodeHttp;
   let settled = false;
-  const req = lib.request(url, { method: init.method, headers: Object.fromEntries(init.headers), agent: false });
+  let req: nodeHttp.ClientRequest;
+  try {
+    req = lib.request(url, { method: init.method, headers: Object.fromEntries(init.headers), agent: false });
+  } catch (err) {
+    // A header the protocol cannot carry (a character beyond Latin-1, say) fails the exchange, as in a browser.
+    onError((err as Error).message);
+    return () => {};
+  }
   req.on('response', (res) => {
     if (settled) return res.resume();
     settled = true;

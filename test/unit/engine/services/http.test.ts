@@ -86,12 +86,14 @@ describe('http.createRequest over loopback', () => {
     expect(xhr.responseText).toBe('missing');
   });
 
-  it.each([
+  it.each<[string, () => Promise<string>, string?]>([
     ['a closed port', async () => `http://127.0.0.1:${await closedPort()}/x`],
     ['an address that is not http', async () => 'ftp://127.0.0.1/x'],
-  ])('reports %s as an error with status 0', async (_what, url) => {
+    ['a header value the protocol cannot carry', async () => '/hello', '猜歌'],
+  ])('reports %s as an error with status 0', async (_what, url, header) => {
     const { xhr, log } = watched();
     xhr.open('GET', await url());
+    if (header) xhr.setRequestHeader('appName', header);
     xhr.send();
     await settleIo();
     expect(log).toEqual(['state 1', 'state 4', 'error 0', 'loadend 0']);
