@@ -20,3 +20,18 @@ export * from './core/scheduler.js';
 export * from './core/sys.js';
 export * from './core/tween.js';
 export * from './core/view.js';
+
+export * from './components/BlockInputEvents.js';
+export * from './components/Button.js';
+export * from './components/Camera.js';
+export * from './components/Canvas.js';
+export * from './components/Graphics.js';
+export * from './components/Label.js';
+export * from './components/Layout.js';
+export * from './components/ProgressBar.js';
+export * from './components/RenderTexture.js';
+export * from './components/RichText.js';
+export * from './components/ScrollView.js';
+export * from './components/Sprite.js';
+export * from './components/Widget.js';
+export * from './components/WebView.js';
