@@ -19,7 +19,8 @@ export type GraphicsCommand =
 /**
  * Vector drawing, recorded as commands that the renderer replays: paths are built with moveTo, lineTo,
  * rect, roundRect, circle and the rest, and painted by `fill()` / `stroke()` with the colours current at
- * that moment; `clear()` forgets everything. The node's colour tints and its opacity applies.
+ * that moment. A painted path can be painted again (fill, then stroke); the next path command after a
+ * paint starts a new path. `clear()` forgets everything. The node's colour tints and its opacity applies.
  */
 export class Graphics extends Component {
   fillColor = new Color(255, 255, 255, 255);
