@@ -146,8 +146,12 @@ export class Client {
 
   /** One request through the chain; the reply is unframed and decrypted with the same key. */
   async call(path: 'data' | 'data2', params: Json): Promise<Answer> {
-    const body = encodeSendMsg(encryptByDES(JSON.stringify({ ...params, access: 'nil' }), this.key));
-    const { status, text } = await this.post(RedPaths[path], body);
+    return this.callPlain(path, JSON.stringify({ ...params, access: 'access' in params ? params.access : 'nil' }));
+  }
+
+  /** Any plain text through the chain. */
+  async callPlain(path: 'data' | 'data2', plainText: string): Promise<Answer> {
+    const { status, text } = await this.post(RedPaths[path], encodeSendMsg(encryptByDES(plainText, this.key)));
     if (status !== 200) return { status, reply: null, raw: text };
     const cipher = decodeSendMsg(text);
     if (!cipher.ok) throw new Error('reply does not unframe: ' + cipher.failure);
