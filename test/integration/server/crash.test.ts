@@ -9,7 +9,7 @@ import { Client, type Json } from './service.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'sq-crash-'));
 const dataFile = join(dir, 'reward.db');
-const env = {
+const env: NodeJS.ProcessEnv = {
   ...process.env,
   SQ_DEV: '1',
   SQ_PORT: '0',
