@@ -14,5 +14,9 @@ export function declareBundles(): void {
     name: 'subRes',
     root: 'subRes',
     scenes: { GameScene: () => import('./subRes/GameScene.scene.js').then((m) => m.GameSceneAsset) },
+    prefabs: {
+      itemleave: () => import('./subRes/itemleave.layout.js').then((m) => m.ItemLeavePrefab),
+      newpopredlayer: () => import('./subRes/newpopredlayer.layout.js').then((m) => m.NewPopRedLayerPrefab),
+    },
   });
 }

@@ -1,9 +1,10 @@
-import { sys } from '../../../../engine/index.js';
+import { native, sys } from '../../../../engine/index.js';
 import { FMAppSDK } from '../ad/FMAppSDK.js';
 import { RedConfig } from '../config/RedConfig.js';
 import { RedLocalConfig } from '../config/RedLocalConfig.js';
 import type { RedNode } from '../ui/RedNode.js';
 import { callRed, type RedListenerHandle } from '../utils/RedListener.js';
+import { RedLogUtils } from '../utils/RedLogUtils.js';
 import { RedUIService } from './RedUIService.js';
 
 /**
@@ -38,5 +39,18 @@ export class RedService {
     if (!RedService.isNetLoginSucces || !RedService.isGameLoadingSucces) return;
     RedUIService.closeRedLoginView();
     callRed(RedService.gameLoadingListener);
+  }
+
+  /**
+   * Pays the player for a rewarded video and then calls the handle. Until the video flow joins, this is
+   * a stand-in: without a native host (a desktop) there is no video to play, so the flow is complete at
+   * once; with a host nothing happens yet.
+   */
+  static startVideo(handle?: RedListenerHandle | null): void {
+    if (!native.hasHost) {
+      callRed(handle);
+      return;
+    }
+    RedLogUtils.log('startVideo', 'no video flow yet');
   }
 }
