@@ -54,14 +54,15 @@ class Director extends Emitter {
   /** One frame of `dt` seconds. */
   tick(dt: number): void {
     this.frameDt = dt;
-    this.emit(Director.EVENT_BEFORE_UPDATE, dt);
+    // Checked first: emitting allocates its argument list, and most frames have no listener.
+    if (this.hasEventListener(Director.EVENT_BEFORE_UPDATE)) this.emit(Director.EVENT_BEFORE_UPDATE, dt);
     if (!this.paused) {
       componentSystem.runStarts();
       componentSystem.runUpdates(dt);
       Tween.update(dt);
       scheduler.update(dt);
     }
-    this.emit(Director.EVENT_AFTER_UPDATE, dt);
+    if (this.hasEventListener(Director.EVENT_AFTER_UPDATE)) this.emit(Director.EVENT_AFTER_UPDATE, dt);
   }
 
   /** Length of the last frame in seconds. */
