@@ -72,10 +72,10 @@ export class SteppedClock implements Clock {
   }
 
   onFrame(cb: FrameCallback): () => void {
-    this.frameCallbacks.push(cb);
+    // Copy on write: a frame iterates the list it started with, without copying it every frame.
+    this.frameCallbacks = [...this.frameCallbacks, cb];
     return () => {
-      const i = this.frameCallbacks.indexOf(cb);
-      if (i >= 0) this.frameCallbacks.splice(i, 1);
+      this.frameCallbacks = this.frameCallbacks.filter((c) => c !== cb);
     };
   }
 
@@ -116,7 +116,8 @@ export class SteppedClock implements Clock {
 
   private runFrame(dt: number): void {
     this.frames++;
-    for (const cb of [...this.frameCallbacks]) cb(dt);
+    const callbacks = this.frameCallbacks;
+    for (let i = 0; i < callbacks.length; i++) callbacks[i]!(dt);
   }
 }
 
