@@ -1,0 +1,634 @@
+/**
+ * How each drawing component becomes Pixi display objects. A drawer keeps what it last drew and touches
+ * Pixi only when the component (its `version` or plain fields), the node's size, anchor or colour has
+ * changed; an unchanged node costs a few comparisons per frame.
+ *
+ * Coordinates: the engine's y axis points up, Pixi's down. A node's box container carries its transform;
+ * inside it, the node's rectangle spans x from −anchorX·w and y (Pixi) from −(1 − anchorY)·h.
+ */
+import {
+  CanvasTextMetrics,
+  Container,
+  FillGradient,
+  Graphics as PixiGraphics,
+  Sprite as PixiSprite,
+  Text,
+  TextStyle,
+  type TextStyleFontWeight,
+} from 'pixi.js';
+import type { Component } from '../core/component.js';
+import type { Color } from '../core/math.js';
+import type { Node } from '../core/node.js';
+import { Graphics, type GraphicsCommand } from '../components/Graphics.js';
+import { HorizontalTextAlignment, Label, LabelOverflow, VerticalTextAlignment } from '../components/Label.js';
+import { RichText, type RichTextRun } from '../components/RichText.js';
+import { Sprite } from '../components/Sprite.js';
+import type { TextureCache } from './textures.js';
+
+/** Chinese first, so captions read well on every desktop and phone; the label's own family goes in front. */
+export const CJK_FONTS = ['Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei', 'sans-serif'];
+
+export interface DrawContext {
+  /** Resolution for text textures: device pixels per design unit. */
+  textResolution: number;
+  textures: TextureCache;
+}
+
+export interface Drawer {
+  readonly comp: Component;
+  /** The display object; `sync` returns true when it was replaced by another one. */
+  display: Container;
+  sync(node: Node, ctx: DrawContext): boolean;
+  destroy(): void;
+}
+
+/** 0xRRGGBB of a colour. */
+export function rgb(c: { r: number; g: number; b: number }): number {
+  return ((Math.round(c.r) & 255) << 16) | ((Math.round(c.g) & 255) << 8) | (Math.round(c.b) & 255);
+}
+
+function fontFamilies(family: string): string[] {
+  return family && family !== 'Arial' ? [family, ...CJK_FONTS] : CJK_FONTS;
+}
+
+/** The node rectangle's top-left corner in Pixi coordinates of the node's box. */
+function topLeft(node: Node): { x: number; y: number } {
+  return { x: -node.anchorX * node.width, y: -(1 - node.anchorY) * node.height };
+}
+
+// ---- sprite ---------------------------------------------------------------------------------------------
+
+/** A colour as one number (NaN for none), so a look compares without allocating. */
+function colorCode(c: Color | null | undefined): number {
+  return c ? (c.r & 255) * 16777216 + (c.g & 255) * 65536 + (c.b & 255) * 256 + (c.a & 255) : NaN;
+}
+
+function greyOf(c: Color): Color {
+  const l = Math.round(0.299 * c.r + 0.587 * c.g + 0.114 * c.b);
+  const out = c.clone();
+  out.r = out.g = out.b = l;
+  return out;
+}
+
+/** What a sprite drew last, field by field. */
+class SpriteLook {
+  frame: unknown = undefined;
+  frameVersion = -1;
+  texVersion = -1;
+  grey = false;
+  shape = '';
+  radius = 0;
+  fill = NaN;
+  from = NaN;
+  to = NaN;
+  direction = '';
+  stroke = NaN;
+  lineWidth = 0;
+  w = -1;
+  h = -1;
+  ax = -1;
+  ay = -1;
+
+  /** Takes the sprite's current look; true when it differs from the last one. */
+  update(s: Sprite, node: Node): boolean {
+    const frame = s.spriteFrame;
+    const texVersion = frame?.texture?.version ?? -1;
+    const g = s.gradient;
+    const from = colorCode(g?.from);
+    const to = colorCode(g?.to);
+    const direction = g?.direction ?? '';
+    const fill = colorCode(s.fillColor);
+    const stroke = colorCode(s.strokeColor);
+    const same =
+      this.frame === frame &&
+      this.frameVersion === s.version &&
+      this.texVersion === texVersion &&
+      this.grey === s.grayscale &&
+      this.shape === s.shape &&
+      this.radius === s.radius &&
+      Object.is(this.fill, fill) &&
+      Object.is(this.from, from) &&
+      Object.is(this.to, to) &&
+      this.direction === direction &&
+      Object.is(this.stroke, stroke) &&
+      this.lineWidth === s.lineWidth &&
+      this.w === node.width &&
+      this.h === node.height &&
+      this.ax === node.anchorX &&
+      this.ay === node.anchorY;
+    if (same) return false;
+    this.frame = frame;
+    this.frameVersion = s.version;
+    this.texVersion = texVersion;
+    this.grey = s.grayscale;
+    this.shape = s.shape;
+    this.radius = s.radius;
+    this.fill = fill;
+    this.from = from;
+    this.to = to;
+    this.direction = direction;
+    this.stroke = stroke;
+    this.lineWidth = s.lineWidth;
+    this.w = node.width;
+    this.h = node.height;
+    this.ax = node.anchorX;
+    this.ay = node.anchorY;
+    return true;
+  }
+}
+
+export class SpriteDrawer implements Drawer {
+  display: Container;
+  private readonly look = new SpriteLook();
+  private tint = -1;
+  private gradient: FillGradient | null = null;
+
+  constructor(readonly comp: Sprite) {
+    this.display = new Container();
+  }
+
+  sync(node: Node, ctx: DrawContext): boolean {
+    let replaced = false;
+    if (this.look.update(this.comp, node)) {
+      replaced = this.redraw(node, ctx);
+      this.tint = -1;
+    }
+    const tint = rgb(node.color);
+    if (tint !== this.tint) {
+      this.tint = tint;
+      if (this.display instanceof PixiSprite || this.display instanceof PixiGraphics) this.display.tint = tint;
+    }
+    return replaced;
+  }
+
+  destroy(): void {
+    this.gradient?.destroy();
+    this.gradient = null;
+    this.display.destroy();
+  }
+
+  private redraw(node: Node, ctx: DrawContext): boolean {
+    const s = this.comp;
+    const frame = s.spriteFrame;
+    const tl = topLeft(node);
+    if (frame) {
+      let sprite = this.display instanceof PixiSprite ? this.display : null;
+      const replaced = !sprite;
+      const texture = ctx.textures.frameTexture(frame, s.grayscale);
+      if (!sprite) {
+        this.display.destroy();
+        sprite = new PixiSprite();
+        this.display = sprite;
+      }
+      if (texture) {
+        sprite.texture = texture;
+        sprite.visible = true;
+        const w = node.width || frame.width;
+        const h = node.height || frame.height;
+        sprite.position.set(node.width ? tl.x : -node.anchorX * w, node.height ? tl.y : -(1 - node.anchorY) * h);
+        sprite.width = w;
+        sprite.height = h;
+      } else sprite.visible = false;
+      return replaced;
+    }
+    let g = this.display instanceof PixiGraphics ? this.display : null;
+    const replaced = !g;
+    if (!g) {
+      this.display.destroy();
+      g = new PixiGraphics();
+      this.display = g;
+    }
+    g.clear();
+    this.gradient?.destroy();
+    this.gradient = null;
+    const w = node.width;
+    const h = node.height;
+    if (s.shape === 'none' || w <= 0 || h <= 0) return replaced;
+    if (s.shape === 'rect') g.rect(tl.x, tl.y, w, h);
+    else if (s.shape === 'roundRect') g.roundRect(tl.x, tl.y, w, h, Math.max(0, Math.min(s.radius, w / 2, h / 2)));
+    else g.circle(tl.x + w / 2, tl.y + h / 2, Math.min(w, h) / 2);
+    const paint = (c: Color): Color => (s.grayscale ? greyOf(c) : c);
+    if (s.gradient) {
+      const from = paint(s.gradient.from);
+      const to = paint(s.gradient.to);
+      this.gradient = new FillGradient({
+        type: 'linear',
+        start: { x: 0, y: 0 },
+        end: s.gradient.direction === 'vertical' ? { x: 0, y: 1 } : { x: 1, y: 0 },
+        colorStops: [
+          { offset: 0, color: [from.r / 255, from.g / 255, from.b / 255, from.a / 255] },
+          { offset: 1, color: [to.r / 255, to.g / 255, to.b / 255, to.a / 255] },
+        ],
+        textureSpace: 'local',
+      });
+      g.fill(this.gradient);
+    } else {
+      const f = paint(s.fillColor);
+      g.fill({ color: rgb(f), alpha: f.a / 255 });
+    }
+    if (s.strokeColor && s.lineWidth > 0) {
+      const c = paint(s.strokeColor);
+      g.stroke({ width: s.lineWidth, color: rgb(c), alpha: c.a / 255, alignment: 1 });
+    }
+    return replaced;
+  }
+}
+
+// ---- label ----------------------------------------------------------------------------------------------
+
+const H_ALIGN = ['left', 'center', 'right'] as const;
+
+export function labelStyle(label: Label, wrapWidth: number): TextStyle {
+  return new TextStyle({
+    fontFamily: fontFamilies(label.fontFamily),
+    fontSize: label.fontSize,
+    fontWeight: (label.bold ? 'bold' : 'normal') as TextStyleFontWeight,
+    fontStyle: label.italic ? 'italic' : 'normal',
+    fill: 0xffffff,
+    align: H_ALIGN[label.horizontalAlign] ?? 'center',
+    lineHeight: Math.max(label.lineHeight, 1),
+    wordWrap: wrapWidth > 0,
+    wordWrapWidth: Math.max(1, wrapWidth),
+    breakWords: true,
+    // Room for the glyphs' ink beyond their advance (CJK strokes, italics), so nothing is cut off.
+    padding: Math.ceil(label.fontSize * 0.2),
+  });
+}
+
+/** Where a block of `tw` × `th` sits inside the node's rectangle for the label's alignment. */
+export function alignBlock(
+  node: { width: number; height: number; anchorX: number; anchorY: number },
+  tw: number,
+  th: number,
+  h: HorizontalTextAlignment,
+  v: VerticalTextAlignment,
+): { x: number; y: number } {
+  const x0 = -node.anchorX * node.width;
+  const y0 = -(1 - node.anchorY) * node.height;
+  const x =
+    h === HorizontalTextAlignment.LEFT
+      ? x0
+      : h === HorizontalTextAlignment.RIGHT
+        ? x0 + node.width - tw
+        : x0 + (node.width - tw) / 2;
+  const y =
+    v === VerticalTextAlignment.TOP
+      ? y0
+      : v === VerticalTextAlignment.BOTTOM
+        ? y0 + node.height - th
+        : y0 + (node.height - th) / 2;
+  return { x, y };
+}
+
+export class LabelDrawer implements Drawer {
+  display: Container;
+  private readonly text: Text;
+  private mask: PixiGraphics | null = null;
+  private version = -1;
+  private w = -1;
+  private h = -1;
+  private ax = -1;
+  private ay = -1;
+  private resolution = 0;
+  private tint = -1;
+
+  constructor(readonly comp: Label) {
+    this.text = new Text({ text: '' });
+    this.display = this.text;
+  }
+
+  sync(node: Node, ctx: DrawContext): boolean {
+    const l = this.comp;
+    const resized = node.width !== this.w || node.height !== this.h;
+    if (l.version !== this.version || resized || node.anchorX !== this.ax || node.anchorY !== this.ay) {
+      this.layout(node);
+    }
+    if (ctx.textResolution !== this.resolution) {
+      this.resolution = ctx.textResolution;
+      this.text.resolution = ctx.textResolution;
+    }
+    const tint = rgb(node.color);
+    if (tint !== this.tint) {
+      this.tint = tint;
+      this.text.tint = tint;
+    }
+    return false;
+  }
+
+  destroy(): void {
+    this.text.destroy(true);
+    this.mask?.destroy();
+  }
+
+  private layout(node: Node): void {
+    const l = this.comp;
+    const wraps = l.enableWrapText && l.overflow !== LabelOverflow.NONE && node.width > 0;
+    const style = labelStyle(l, wraps ? node.width : 0);
+    const t = this.text;
+    t.style = style;
+    t.text = l.string;
+    const m = CanvasTextMetrics.measureText(l.string, style);
+    let tw = m.width;
+    let th = m.height;
+    let k = 1;
+    if (l.overflow === LabelOverflow.SHRINK && tw > 0 && th > 0) {
+      k = Math.min(1, node.width > 0 ? node.width / tw : 1, node.height > 0 ? node.height / th : 1);
+    } else if (l.overflow === LabelOverflow.RESIZE_HEIGHT && node.height !== th) {
+      // The node grows with its text, as a wrapped label's owner expects.
+      node.height = th;
+    }
+    t.scale.set(k);
+    tw *= k;
+    th *= k;
+    const at = alignBlock(node, tw, th, l.horizontalAlign, l.verticalAlign);
+    t.position.set(at.x, at.y);
+    this.clip(node, l.overflow === LabelOverflow.CLAMP);
+    this.version = l.version;
+    this.w = node.width;
+    this.h = node.height;
+    this.ax = node.anchorX;
+    this.ay = node.anchorY;
+  }
+
+  private clip(node: Node, on: boolean): void {
+    if (!on) {
+      if (this.mask) {
+        this.text.mask = null;
+        this.mask.destroy();
+        this.mask = null;
+      }
+      return;
+    }
+    // The mask lives in the text's own space so it follows the text.
+    this.mask ??= new PixiGraphics();
+    const tl = topLeft(node);
+    const k = this.text.scale.x || 1;
+    this.mask
+      .clear()
+      .rect((tl.x - this.text.x) / k, (tl.y - this.text.y) / k, node.width / k, node.height / k)
+      .fill(0xffffff);
+    if (this.mask.parent !== this.text) this.text.addChild(this.mask);
+    this.text.mask = this.mask;
+  }
+}
+
+// ---- rich text ------------------------------------------------------------------------------------------
+
+interface Piece {
+  run: RichTextRun;
+  text: string;
+  style: TextStyle;
+  width: number;
+  height: number;
+}
+
+interface Line {
+  pieces: Piece[];
+  width: number;
+  height: number;
+}
+
+function runStyle(rt: RichText, run: RichTextRun): TextStyle {
+  const c = run.color;
+  const size = run.size && run.size > 0 ? run.size : rt.fontSize;
+  return new TextStyle({
+    fontFamily: CJK_FONTS,
+    fontSize: size,
+    fontWeight: run.bold ? 'bold' : 'normal',
+    fontStyle: run.italic ? 'italic' : 'normal',
+    fill: c ? rgb(c) : 0xffffff,
+    padding: Math.ceil(size * 0.2),
+  });
+}
+
+function measure(text: string, style: TextStyle): number {
+  return text ? CanvasTextMetrics.measureText(text, style, undefined, false).width : 0;
+}
+
+/**
+ * Breaks runs into lines no wider than `maxWidth` (0: only at explicit breaks). Latin words stay whole
+ * when they can; Chinese breaks between any two characters.
+ */
+export function layoutRuns(
+  runs: readonly RichTextRun[],
+  maxWidth: number,
+  lineHeight: number,
+  styleOf: (run: RichTextRun) => TextStyle,
+  width: (text: string, style: TextStyle) => number = measure,
+): Line[] {
+  const lines: Line[] = [{ pieces: [], width: 0, height: lineHeight }];
+  const newLine = (): Line => {
+    const l: Line = { pieces: [], width: 0, height: lineHeight };
+    lines.push(l);
+    return l;
+  };
+  let line = lines[0]!;
+  const place = (run: RichTextRun, style: TextStyle, text: string, w: number): void => {
+    const size = Number(style.fontSize) || lineHeight;
+    line.pieces.push({ run, text, style, width: w, height: size });
+    line.width += w;
+    line.height = Math.max(line.height, size);
+  };
+  for (const run of runs) {
+    if (run.newline) line = newLine();
+    if (!run.text) continue;
+    const style = styleOf(run);
+    if (maxWidth <= 0) {
+      for (const [i, part] of run.text.split('\n').entries()) {
+        if (i > 0) line = newLine();
+        if (part) place(run, style, part, width(part, style));
+      }
+      continue;
+    }
+    // Tokens: a Latin word with its trailing spaces, or one other character.
+    const tokens = run.text.match(/\n|[A-Za-z0-9_'.,!?-]+\s*|\s+|./gu) ?? [];
+    let buf = '';
+    let bufW = 0;
+    const flush = (): void => {
+      if (buf) place(run, style, buf, bufW);
+      buf = '';
+      bufW = 0;
+    };
+    for (const tok of tokens) {
+      if (tok === '\n') {
+        flush();
+        line = newLine();
+        continue;
+      }
+      const w = width(buf + tok, style);
+      if (line.width + w > maxWidth + 0.5 && (buf || line.pieces.length)) {
+        flush();
+        if (line.pieces.length) line = newLine();
+        buf = tok.replace(/^\s+/, '');
+        bufW = width(buf, style);
+      } else {
+        buf += tok;
+        bufW = w;
+      }
+    }
+    flush();
+  }
+  return lines;
+}
+
+export class RichTextDrawer implements Drawer {
+  display: Container;
+  private version = -1;
+  private ax = -1;
+  private ay = -1;
+  private w = -1;
+  private resolution = 0;
+  private tint = -1;
+  private readonly plain: Text[] = [];
+
+  constructor(readonly comp: RichText) {
+    this.display = new Container();
+  }
+
+  sync(node: Node, ctx: DrawContext): boolean {
+    const rt = this.comp;
+    const resChanged = ctx.textResolution !== this.resolution;
+    if (
+      rt.version !== this.version ||
+      node.anchorX !== this.ax ||
+      node.anchorY !== this.ay ||
+      node.width !== this.w ||
+      resChanged
+    ) {
+      this.resolution = ctx.textResolution;
+      this.layout(node);
+      this.tint = -1;
+    }
+    const tint = rgb(node.color);
+    if (tint !== this.tint) {
+      this.tint = tint;
+      for (const t of this.plain) t.tint = tint;
+    }
+    return false;
+  }
+
+  destroy(): void {
+    this.display.destroy({ children: true, texture: true, textureSource: true });
+  }
+
+  private layout(node: Node): void {
+    const rt = this.comp;
+    for (const child of this.display.removeChildren()) child.destroy(true);
+    this.plain.length = 0;
+    const lines = layoutRuns(rt.runs, rt.maxWidth, rt.lineHeight, (run) => runStyle(rt, run));
+    const width = rt.maxWidth > 0 ? rt.maxWidth : Math.max(0, ...lines.map((l) => l.width));
+    const height = lines.reduce((sum, l) => sum + l.height, 0);
+    // A rich text is as big as its text, as its owner lays it out.
+    if (node.width !== width || node.height !== height) node.setContentSize(width, height);
+    const x0 = -node.anchorX * width;
+    let y = -(1 - node.anchorY) * height;
+    for (const line of lines) {
+      const free = width - line.width;
+      let x =
+        x0 +
+        (rt.horizontalAlign === HorizontalTextAlignment.CENTER
+          ? free / 2
+          : rt.horizontalAlign === HorizontalTextAlignment.RIGHT
+            ? free
+            : 0);
+      for (const p of line.pieces) {
+        const t = new Text({ text: p.text, style: p.style, resolution: this.resolution });
+        // Pieces of one line share its bottom, so mixed sizes sit on one base.
+        t.position.set(x, y + line.height - p.height);
+        x += p.width;
+        if (!p.run.color) this.plain.push(t);
+        this.display.addChild(t);
+      }
+      y += line.height;
+    }
+    this.version = rt.version;
+    this.ax = node.anchorX;
+    this.ay = node.anchorY;
+    this.w = node.width;
+  }
+}
+
+// ---- graphics -------------------------------------------------------------------------------------------
+
+/** Replays recorded commands onto a Pixi path, turning the engine's y-up points into Pixi's y-down. */
+export function replay(g: PixiGraphics, commands: readonly GraphicsCommand[]): void {
+  g.clear();
+  for (const c of commands) {
+    switch (c.op) {
+      case 'moveTo':
+        g.moveTo(c.x, -c.y);
+        break;
+      case 'lineTo':
+        g.lineTo(c.x, -c.y);
+        break;
+      case 'quadraticCurveTo':
+        g.quadraticCurveTo(c.cx, -c.cy, c.x, -c.y);
+        break;
+      case 'bezierCurveTo':
+        g.bezierCurveTo(c.c1x, -c.c1y, c.c2x, -c.c2y, c.x, -c.y);
+        break;
+      case 'arc':
+        // Mirroring y mirrors the angles and the direction of travel.
+        g.arc(c.cx, -c.cy, c.r, -c.start, -c.end, !c.counterclockwise);
+        break;
+      case 'rect':
+        g.rect(c.x, -(c.y + c.h), c.w, c.h);
+        break;
+      case 'roundRect':
+        g.roundRect(c.x, -(c.y + c.h), c.w, c.h, c.r);
+        break;
+      case 'circle':
+        g.circle(c.cx, -c.cy, c.r);
+        break;
+      case 'ellipse':
+        g.ellipse(c.cx, -c.cy, c.rx, c.ry);
+        break;
+      case 'close':
+        g.closePath();
+        break;
+      case 'fill':
+        g.fill({ color: rgb(c.color), alpha: c.color.a / 255 });
+        break;
+      case 'stroke':
+        g.stroke({ width: c.lineWidth, color: rgb(c.color), alpha: c.color.a / 255 });
+        break;
+    }
+  }
+}
+
+export class GraphicsDrawer implements Drawer {
+  display: Container;
+  private readonly g = new PixiGraphics();
+  private version = -1;
+  private tint = -1;
+
+  constructor(readonly comp: Graphics) {
+    this.display = this.g;
+  }
+
+  sync(node: Node): boolean {
+    if (this.comp.version !== this.version) {
+      this.version = this.comp.version;
+      replay(this.g, this.comp.commands);
+    }
+    const tint = rgb(node.color);
+    if (tint !== this.tint) {
+      this.tint = tint;
+      this.g.tint = tint;
+    }
+    return false;
+  }
+
+  destroy(): void {
+    this.g.destroy();
+  }
+}
+
+/** The drawer for a component, or null when the component draws nothing. */
+export function drawerFor(comp: Component): Drawer | null {
+  if (comp instanceof Sprite) return new SpriteDrawer(comp);
+  if (comp instanceof Label) return new LabelDrawer(comp);
+  if (comp instanceof RichText) return new RichTextDrawer(comp);
+  if (comp instanceof Graphics) return new GraphicsDrawer(comp);
+  return null;
+}
