@@ -40,8 +40,8 @@ export interface GameServerOptions {
   soundDir?: string;
   /** Further settings over the environment's (tests use it for a throwaway service). */
   env?: NodeJS.ProcessEnv;
-  /** Request log lines (method, address, status; never bodies). */
-  logger?: boolean;
+  /** Log level of the server's own lines (request lines at "info": method, address, status; never bodies). */
+  logLevel?: string;
   /** Wraps every request before Fastify sees it (the development server's middleware). */
   front?: (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 }
@@ -138,7 +138,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     ? (handler) => createServer((req, res) => front(req, res, () => handler(req, res)))
     : undefined;
   const app = Fastify({
-    logger: options.logger ? { level: 'info' } : false,
+    logger: options.logLevel ? { level: options.logLevel } : false,
     ...(serverFactory ? { serverFactory } : {}),
   });
 
@@ -191,7 +191,7 @@ export async function main(argv = process.argv.slice(2)): Promise<GameServer | n
       ...(values.port !== undefined ? { port: Number(values.port) } : {}),
       ...(values.host !== undefined ? { host: values.host } : {}),
       ...(values.dist !== undefined ? { distDir: resolve(values.dist) } : {}),
-      logger: true,
+      logLevel: process.env.SQ_LOG_LEVEL ?? 'warn',
     });
   } catch (e) {
     if (e instanceof SettingsError) {
