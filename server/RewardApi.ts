@@ -179,8 +179,9 @@ export class RewardApi {
 
   private async startVideo(userId: number): Promise<Reply> {
     const now = this.deps.now();
-    const videoKey = randomBytes(16).toString('hex');
-    const videoKey2 = randomBytes(8).toString('hex');
+    const keys = randomBytes(24).toString('hex');
+    const videoKey = keys.slice(0, 32);
+    const videoKey2 = keys.slice(32);
     const result = await this.deps.store.startVideo({
       userId,
       videoKey,

@@ -17,10 +17,19 @@ export class ZonedCalendar {
     });
   }
 
+  private cachedMinute = NaN;
+  private cachedParts: Record<string, string> = {};
+
+  /** Zone offsets are whole minutes, so one minute's parts serve every moment in it. */
   private parts(ms: number): Record<string, string> {
-    const out: Record<string, string> = {};
-    for (const p of this.format.formatToParts(ms)) out[p.type] = p.value;
-    return out;
+    const minute = Math.floor(ms / 60_000);
+    if (minute !== this.cachedMinute) {
+      const out: Record<string, string> = {};
+      for (const p of this.format.formatToParts(minute * 60_000)) out[p.type] = p.value;
+      this.cachedMinute = minute;
+      this.cachedParts = out;
+    }
+    return this.cachedParts;
   }
 
   /** "YYYY-MM-DD" of the moment `ms`. */

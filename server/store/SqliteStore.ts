@@ -40,10 +40,21 @@ const LIVE_STATUS = 'status NOT IN (-1, -2)';
 /** Kinds of ledger entry; `ref` makes each unique: the video key, or the withdrawal id. */
 type LedgerKind = 'video' | 'withdraw' | 'refund';
 
+interface PendingWrite {
+  fn: () => unknown;
+  resolve: (value: any) => void;
+  reject: (error: unknown) => void;
+}
+
 /**
- * The store in one SQLite file: WAL, every commit synced to disk (an acknowledged payout survives a
- * crash of the process and of the machine), read-then-write work in BEGIN IMMEDIATE transactions so
- * that a second process (the operator command) never interleaves.
+ * The store in one SQLite file: WAL, every commit synced to disk before its answer goes out (an
+ * acknowledged payout survives a crash of the process and of the machine).
+ *
+ * Writes are group-committed: the writes that arrive in one turn of the event loop run one after the
+ * other inside one BEGIN IMMEDIATE transaction, each in a savepoint of its own (one that fails is
+ * undone alone), and share one sync to disk. Each sees the effects of those before it, exactly as if
+ * they had committed one by one; none is answered before the commit. BEGIN IMMEDIATE also keeps a
+ * second process (the operator command) from interleaving.
  */
 export class SqliteStore implements RewardStore {
   private readonly db: Db;
@@ -76,7 +87,7 @@ export class SqliteStore implements RewardStore {
       insertLedger: p(
         'INSERT INTO ledger (user_id, amount, kind, ref, day, created_at) VALUES (@userId, @amount, @kind, @ref, @day, @now)',
       ),
-      addBalance: p('UPDATE users SET balance = balance + ? WHERE id = ?'),
+      addBalance: p('UPDATE users SET balance = balance + ? WHERE id = ? RETURNING balance'),
       countsAll: p(
         `SELECT tier_id, COUNT(*) AS n FROM withdrawals WHERE user_id = ? AND ${LIVE_STATUS} GROUP BY tier_id`,
       ),
@@ -119,17 +130,57 @@ export class SqliteStore implements RewardStore {
     return new SqliteStore(db);
   }
 
-  private tx<T>(fn: () => T): T {
-    return this.db.transaction(fn).immediate();
+  private pending: PendingWrite[] = [];
+  private flushScheduled = false;
+
+  /** Queues a read-then-write unit for the next group commit; settles once it is on disk. */
+  private tx<T>(fn: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.pending.push({ fn, resolve, reject });
+      if (!this.flushScheduled) {
+        this.flushScheduled = true;
+        setImmediate(() => this.flush());
+      }
+    });
+  }
+
+  private flush(): void {
+    this.flushScheduled = false;
+    const batch = this.pending;
+    this.pending = [];
+    if (batch.length === 0) return;
+    const outcomes: { ok: boolean; value: unknown }[] = [];
+    try {
+      this.db
+        .transaction(() => {
+          for (const write of batch) {
+            try {
+              // A nested transaction is a savepoint: a failure rolls back this unit only.
+              outcomes.push({ ok: true, value: this.db.transaction(write.fn)() });
+            } catch (e) {
+              outcomes.push({ ok: false, value: e });
+            }
+          }
+        })
+        .immediate();
+    } catch (e) {
+      // The commit itself failed: nothing of the batch is kept, and every caller hears so.
+      for (const write of batch) write.reject(e);
+      return;
+    }
+    batch.forEach((write, i) =>
+      outcomes[i]!.ok ? write.resolve(outcomes[i]!.value) : write.reject(outcomes[i]!.value),
+    );
   }
 
   private toAccount(row: UserRow): Account {
     return { userId: row.id, balance: row.balance, avatar: row.avatar };
   }
 
-  private ledger(userId: number, amount: number, kind: LedgerKind, ref: string, day: string, now: number): void {
+  /** Books one entry and moves the balance by it; answers the new balance. */
+  private ledger(userId: number, amount: number, kind: LedgerKind, ref: string, day: string, now: number): number {
     this.q.insertLedger.run({ userId, amount, kind, ref, day, now });
-    if (amount !== 0) this.q.addBalance.run(amount, userId);
+    return (this.q.addBalance.get(amount, userId) as { balance: number }).balance;
   }
 
   async accountByKey(keyHash: string): Promise<Account | null> {
@@ -164,7 +215,7 @@ export class SqliteStore implements RewardStore {
   }
 
   async createSession(tokenHash: string, userId: number, expiresAt: number): Promise<void> {
-    this.q.insertSession.run(tokenHash, userId, expiresAt);
+    await this.tx(() => this.q.insertSession.run(tokenHash, userId, expiresAt));
   }
 
   async sessionUser(tokenHash: string, now: number): Promise<number | null> {
@@ -216,9 +267,8 @@ export class SqliteStore implements RewardStore {
       const { paid } = this.q.videoPaidToday.get(userId, day) as { paid: number };
       const pay = Math.max(0, Math.min(amount, dailyCap - paid));
       // The ledger's unique (kind, ref) is what makes a second payout of this key impossible.
-      this.ledger(userId, pay, 'video', videoKey, day, now);
+      const balance = this.ledger(userId, pay, 'video', videoKey, day, now);
       this.q.finishVideo.run(now, pay, marks, videoKey);
-      const { balance } = this.q.userById.get(userId) as UserRow;
       return { ok: true, addMoney: pay, balance };
     });
   }
@@ -295,7 +345,7 @@ export class SqliteStore implements RewardStore {
   }
 
   async prune(now: number): Promise<void> {
-    this.tx(() => {
+    await this.tx(() => {
       this.q.pruneSessions.run(now);
       // A key is kept a day past its expiry, so a late report still reads as expired, not unknown.
       this.q.pruneVideos.run(now - 86_400_000);
@@ -303,7 +353,9 @@ export class SqliteStore implements RewardStore {
   }
 
   async close(): Promise<void> {
-    if (this.db.open) this.db.close();
+    if (!this.db.open) return;
+    this.flush();
+    this.db.close();
   }
 }
 

@@ -6,7 +6,7 @@
  * Encoding never fails. Decoding gives a `CodecResult`: either the whole text or a reason, never a
  * partial text and never an exception.
  */
-import des from 'des.js';
+import des, { type DesCipher } from 'des.js';
 import { decodeData, encodeData } from '../ui/pb.js';
 import { RedUtils } from '../utils/RedUtils.js';
 
@@ -47,6 +47,27 @@ export function desKeyBytes(keyText: string): Uint8Array {
   return key;
 }
 
+/**
+ * Key schedules, kept per key text: a process uses one or two keys, and deriving them for every
+ * message would cost as much as the message. Whole blocks in, whole blocks out, so an instance holds
+ * no state between calls.
+ */
+const ciphers = new Map<string, { encrypt: DesCipher; decrypt: DesCipher }>();
+
+function cipherFor(keyText: string): { encrypt: DesCipher; decrypt: DesCipher } {
+  let pair = ciphers.get(keyText);
+  if (!pair) {
+    if (ciphers.size >= 16) ciphers.clear();
+    const key = desKeyBytes(keyText);
+    pair = {
+      encrypt: des.DES.create({ type: 'encrypt', key, padding: false }),
+      decrypt: des.DES.create({ type: 'decrypt', key, padding: false }),
+    };
+    ciphers.set(keyText, pair);
+  }
+  return pair;
+}
+
 /** DES-ECB with PKCS#7 over the UTF-8 bytes of `plain`; lowercase hexadecimal. */
 export function encryptByDES(plain: string, keyText: string): string {
   const bytes = utf8Encoder.encode(plain);
@@ -54,9 +75,9 @@ export function encryptByDES(plain: string, keyText: string): string {
   const padded = new Uint8Array(bytes.length + fill);
   padded.set(bytes);
   padded.fill(fill, bytes.length);
-  const cipher = des.DES.create({ type: 'encrypt', key: desKeyBytes(keyText), padding: false }).update(padded);
+  const cipher = cipherFor(keyText).encrypt.update(padded);
   let hex = '';
-  for (const b of cipher) hex += HEX[b]!;
+  for (let i = 0; i < cipher.length; i++) hex += HEX[cipher[i]!]!;
   return hex;
 }
 
@@ -64,14 +85,14 @@ export function encryptByDES(plain: string, keyText: string): string {
 export function decryptByDES(cipherHex: string, keyText: string): CodecResult {
   const cipher = parseHex(cipherHex);
   if (!cipher) return { ok: false, failure: 'bad-hex' };
-  const plain = des.DES.create({ type: 'decrypt', key: desKeyBytes(keyText), padding: false }).final(cipher);
+  const plain = Uint8Array.from(cipherFor(keyText).decrypt.final(cipher));
   const fill = plain[plain.length - 1]!;
   if (fill < 1 || fill > BLOCK) return { ok: false, failure: 'bad-padding' };
   for (let i = plain.length - fill; i < plain.length; i++) {
     if (plain[i] !== fill) return { ok: false, failure: 'bad-padding' };
   }
   try {
-    return { ok: true, text: utf8Decoder.decode(Uint8Array.from(plain.slice(0, plain.length - fill))) };
+    return { ok: true, text: utf8Decoder.decode(plain.subarray(0, plain.length - fill)) };
   } catch {
     return { ok: false, failure: 'bad-utf8' };
   }
@@ -112,14 +133,8 @@ export function encodeSendMsg(cipher: string, random: RandomSource = Math.random
 
 /** Reads a body back to the cipher text it carries. */
 export function decodeSendMsg(body: string): CodecResult {
-  let list: unknown;
-  try {
-    list = JSON.parse('[' + body + ']');
-  } catch {
-    return { ok: false, failure: 'not-a-list' };
-  }
-  if (!Array.isArray(list) || list.length === 0 || !list.every((v) => Number.isInteger(v))) return { ok: false, failure: 'not-a-list' };
-  const numbers = list as number[];
+  const numbers = readCanonical(body) ?? readJsonList(body);
+  if (!numbers) return { ok: false, failure: 'not-a-list' };
 
   const k = readDigits(numbers, 0, STEP_DIGITS);
   if (k === null || k < 1) return { ok: false, failure: 'bad-step' };
@@ -141,6 +156,40 @@ export function decodeSendMsg(body: string): CodecResult {
   return { ok: true, text: message.data };
 }
 
+/** The body as our encoder writes it: whole numbers joined by ",", read without a JSON detour. */
+function readCanonical(body: string): number[] | null {
+  const out: number[] = [];
+  const n = body.length;
+  let i = 0;
+  for (;;) {
+    const negative = body.charCodeAt(i) === 45;
+    if (negative) i++;
+    const start = i;
+    let v = 0;
+    for (; i < n; i++) {
+      const c = body.charCodeAt(i);
+      if (c < 48 || c > 57) break;
+      v = v * 10 + (c - 48);
+    }
+    if (i === start || i - start > 15) return null;
+    out.push(negative ? -v : v);
+    if (i === n) return out;
+    if (body.charCodeAt(i++) !== 44) return null;
+  }
+}
+
+/** Any other spelling: the text between "[" and "]" read as a JSON list of whole numbers. */
+function readJsonList(body: string): number[] | null {
+  let list: unknown;
+  try {
+    list = JSON.parse('[' + body + ']');
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(list) || list.length === 0 || !list.every((v) => Number.isInteger(v))) return null;
+  return list as number[];
+}
+
 /** The number spelled by `count` character codes of decimal digits, or null. */
 function readDigits(list: readonly number[], from: number, count: number): number | null {
   if (list.length < from + count) return null;
@@ -151,10 +200,22 @@ function readDigits(list: readonly number[], from: number, count: number): numbe
 
 const HEX = Array.from({ length: 256 }, (_, b) => b.toString(16).padStart(2, '0'));
 
+/** Character code → hexadecimal digit value, -1 for anything else. */
+const HEX_VALUE = new Int8Array(128).fill(-1);
+for (let i = 0; i < 16; i++) {
+  HEX_VALUE['0123456789abcdef'.charCodeAt(i)] = i;
+  HEX_VALUE['0123456789ABCDEF'.charCodeAt(i)] = i;
+}
+
 /** Whole DES blocks from hexadecimal text (either letter case), or null. */
 function parseHex(text: string): Uint8Array | null {
-  if (text.length === 0 || text.length % (2 * BLOCK) !== 0 || !/^[0-9a-fA-F]*$/.test(text)) return null;
+  if (text.length === 0 || text.length % (2 * BLOCK) !== 0) return null;
   const out = new Uint8Array(text.length / 2);
-  for (let i = 0; i < out.length; i++) out[i] = parseInt(text.substr(i * 2, 2), 16);
+  for (let i = 0; i < out.length; i++) {
+    const hi = HEX_VALUE[text.charCodeAt(2 * i)] ?? -1;
+    const lo = HEX_VALUE[text.charCodeAt(2 * i + 1)] ?? -1;
+    if (hi < 0 || lo < 0) return null;
+    out[i] = (hi << 4) | lo;
+  }
   return out;
 }
