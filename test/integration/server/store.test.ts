@@ -1,0 +1,83 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SqliteStore } from '../../../server/store/SqliteStore.js';
+
+describe('the SQLite store', () => {
+  let dir: string;
+  let file: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'sq-store-'));
+    file = join(dir, 'nested', 'reward.db');
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('undoes only the failing unit of a group commit', async () => {
+    const store = SqliteStore.open(file);
+    const account = await store.ensureAccountForKey('k1', 0);
+    await store.createSession('t-dup', account.userId, 10);
+    // Three writes in one turn of the event loop share one transaction; the middle one breaks a key.
+    const results = await Promise.allSettled([
+      store.startVideo({
+        userId: account.userId,
+        videoKey: 'v1',
+        videoKey2: 'w1',
+        now: 0,
+        expiresAt: 99,
+        day: 'd',
+        dailyCap: 9,
+      }),
+      store.createSession('t-dup', account.userId, 10),
+      store.startVideo({
+        userId: account.userId,
+        videoKey: 'v2',
+        videoKey2: 'w2',
+        now: 0,
+        expiresAt: 99,
+        day: 'd',
+        dailyCap: 9,
+      }),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    const finish = (videoKey: string, videoKey2: string) =>
+      store.finishVideo({
+        userId: account.userId,
+        videoKey,
+        videoKey2,
+        amount: 5,
+        marks: null,
+        now: 1,
+        day: 'd',
+        dailyCap: 9,
+      });
+    expect(await finish('v1', 'w1')).toEqual({ ok: true, addMoney: 5, balance: 5 });
+    expect(await finish('v2', 'w2')).toEqual({ ok: true, addMoney: 4, balance: 9 });
+    await store.close();
+  });
+
+  it('keeps its data across a reopen and refuses a file from a newer version', async () => {
+    const store = SqliteStore.open(file);
+    const { userId } = await store.ensureAccountForKey('k1', 0);
+    await store.close();
+    const again = SqliteStore.open(file);
+    expect((await again.accountByKey('k1'))?.userId).toBe(userId);
+    await again.close();
+
+    const db = new Database(file);
+    db.pragma('user_version = 99');
+    db.close();
+    expect(() => SqliteStore.open(file)).toThrow(/newer/);
+  });
+
+  it('writes its pending units before it closes', async () => {
+    const store = SqliteStore.open(file);
+    const pending = store.ensureAccountForKey('k2', 0);
+    await store.close();
+    await pending;
+    const again = SqliteStore.open(file);
+    expect(await again.accountByKey('k2')).not.toBeNull();
+    await again.close();
+  });
+});
