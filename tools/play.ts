@@ -1,11 +1,8 @@
 // `npm run play -- --levels N [--wrong 0.3] [--claim|--exit] [--review] [--seed S] [--from L] [--verbose]`:
 // plays the real game on the headless engine, tapping through the node tree as a player would, on the
 // manual clock. One line per level, then a summary; exits non-zero when the game gets stuck.
-import { bootGame, BUNDLE_FOLDERS, type BootedGame } from './headless/boot.js';
-import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { join, normalize } from 'node:path';
+import { bootGame, type BootedGame } from './headless/boot.js';
+import { startGameServer } from './server.js';
 import { pathToFileURL } from 'node:url';
 import { director, Label, type Node } from '../engine/index.js';
 import { RedUrlConfig } from '../src/RedEnvelope/script/config/RedUrlConfig.js';
@@ -63,31 +60,13 @@ function seeded(seed: number): () => number {
   };
 }
 
-/** Serves the network copies of the clips, "sound/<path>.mp3", from the package's clip folder. */
-async function startSoundServer(): Promise<{ origin: string; close(): Promise<void> }> {
-  const folder = join(BUNDLE_FOLDERS.resources!, 'Sound', 'localsound');
-  const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]!);
-    const rel = normalize(path.replace(/^\/sound\//, ''));
-    if (!path.startsWith('/sound/') || rel.startsWith('..')) {
-      res.writeHead(404).end();
-      return;
-    }
-    readFile(join(folder, rel)).then(
-      (bytes) => res.writeHead(200, { 'content-type': 'audio/mpeg' }).end(bytes),
-      () => res.writeHead(404).end(),
-    );
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+/**
+ * The local server on a loopback port, with a throwaway in-memory store: it is the sound server of the
+ * network copies (under "sound/") and the reward service the game talks to.
+ */
+async function startLocalServer(): Promise<{ origin: string; close(): Promise<void> }> {
+  const server = await startGameServer({ host: '127.0.0.1', port: 0, distDir: null, dataFile: ':memory:' });
+  return { origin: server.url, close: () => server.close() };
 }
 
 function clipSource(name: string): ClipSource | null {
@@ -111,13 +90,13 @@ export async function playLevels(options: PlayOptions): Promise<PlayResult> {
   const gameRandom = seeded(seed);
   const playerRandom = seeded(seed ^ 0x5bd1e995);
   Math.random = gameRandom;
-  const sounds = await startSoundServer();
+  const local = await startLocalServer();
   let game: BootedGame | null = null;
   let stuck: string | null = null;
   let engineMs = 0;
   try {
     const storage = options.from ? { [UserMgr.LEVEL_KEY]: String(options.from) } : undefined;
-    game = bootGame({ os: options.review ? 'ios' : 'linux', origin: sounds.origin, ...(storage ? { storage } : {}) });
+    game = bootGame({ os: options.review ? 'ios' : 'linux', origin: local.origin, ...(storage ? { storage } : {}) });
     if (options.review) RedUrlConfig.setCheckApp();
     stuck = await playOn(game, options, playerRandom, results, print);
   } catch (err) {
@@ -125,7 +104,7 @@ export async function playLevels(options: PlayOptions): Promise<PlayResult> {
   } finally {
     engineMs = game?.clock.now() ?? 0;
     game?.dispose();
-    await sounds.close();
+    await local.close();
     Math.random = realRandom;
   }
   const result: PlayResult = {
@@ -161,6 +140,7 @@ async function playOn(
     if (!(await game.runUntil(ready, { maxMs: 10_000 }))) return `level ${UserMgr.getLevelNum_mfzek()}: no question`;
     const level = UserMgr.getLevelNum_mfzek();
     const title = quiz.nowdata?.song_title ?? '';
+    const caption = quiz.lableave?.string ?? '';
     let clip: ClipSource = 'none';
     for (let k = heardFrom; k < played.length; k++) clip = clipSource(played[k]!.name) ?? clip;
 
@@ -181,7 +161,7 @@ async function playOn(
     if (!(await game.runUntil(() => UserMgr.getLevelNum_mfzek() === level + 1, { maxMs: 5000 }))) {
       return `level ${level}: the quiz did not move on`;
     }
-    const result: LevelResult = { level, caption: quiz.lableave?.string ?? '', title, right, clip, popup };
+    const result: LevelResult = { level, caption, title, right, clip, popup };
     results.push(result);
     print(line(result));
   }
