@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeSendMsg, encryptByDES } from '../../../src/RedEnvelope/script/network/RedHttpCodec.js';
 import { RedPaths, ResultCode } from '../../../src/RedEnvelope/script/network/RedProtocol.js';
 import { ServiceDataTypeCodes } from '../../../server/RewardApi.js';
+import type { SqliteStore } from '../../../server/store/SqliteStore.js';
 import { startService, type Client, type Json, type RunningService } from './service.js';
 
 const [WX, UUID, START, , FINISH, INFO, APPLY, LIST] = ServiceDataTypeCodes;
@@ -104,5 +105,28 @@ describe('bad input', () => {
     expect(await service.store.audit()).toEqual(before);
     const reply = await client.request('videofinishi', { videoKey: video.videoKey, videokey2: video.videokey2 });
     expect(reply.code).toBe(0);
+  });
+});
+
+describe('a failure inside the service', () => {
+  let service: RunningService;
+  beforeAll(async () => {
+    const failing = (store: SqliteStore) =>
+      new Proxy(store, {
+        get(target, name) {
+          if (name === 'cashCounts') return () => Promise.reject(new Error('disk unreadable'));
+          const value: unknown = Reflect.get(target, name);
+          return typeof value === 'function' ? value.bind(target) : value;
+        },
+      });
+    service = await startService({}, { wrapStore: failing });
+  });
+  afterAll(() => service.close());
+
+  it('answers 1099 in the chain, with a message for the player and nothing of the failure', async () => {
+    const client = service.client();
+    await client.login(service.settings.debugUuid);
+    const answer = await client.call('data', { token: client.token, dataType: client.code('getusetixian') });
+    expect(answer.reply).toEqual({ code: ResultCode.internal, errorMsg: '服务器繁忙，请稍后再试' });
   });
 });

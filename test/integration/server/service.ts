@@ -25,6 +25,7 @@ import {
 } from '../../../src/RedEnvelope/script/network/RedProtocol.js';
 import { registerRewardService, type RewardServiceOptions } from '../../../server/RewardService.js';
 import { loadServiceSettings, type ServiceSettings } from '../../../server/settings.js';
+import type { RewardStore } from '../../../server/store/RewardStore.js';
 import { SqliteStore } from '../../../server/store/SqliteStore.js';
 
 /** Development settings (config/development.env, loaded by the test setup) with a fresh data file. */
@@ -53,7 +54,11 @@ export interface RunningService {
 /** Starts the service on 127.0.0.1, port 0, with its own temporary data file. */
 export async function startService(
   env: NodeJS.ProcessEnv = {},
-  options: RewardServiceOptions & { settings?: (s: ServiceSettings) => ServiceSettings } = {},
+  options: RewardServiceOptions & {
+    settings?: (s: ServiceSettings) => ServiceSettings;
+    /** What the service sees of its store (to make it fail, say). */
+    wrapStore?: (store: SqliteStore) => RewardStore;
+  } = {},
 ): Promise<RunningService> {
   const dir = mkdtempSync(join(tmpdir(), 'sq-reward-'));
   const base0 = testSettings(dir, env);
@@ -61,7 +66,12 @@ export async function startService(
   const store = SqliteStore.open(settings.dataFile);
   const time = new ManualTime();
   const app = Fastify();
-  await registerRewardService(app, settings, { now: time.now, store, ...options });
+  const { wrapStore, ...serviceOptions } = options;
+  await registerRewardService(app, settings, {
+    now: time.now,
+    ...serviceOptions,
+    store: wrapStore ? wrapStore(store) : store,
+  });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   const base = `${address}${settings.apiPrefix}/${settings.systemName}/`;
   return {
