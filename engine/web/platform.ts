@@ -27,6 +27,8 @@ export function deviceFromUserAgent(ua: string, maxTouchPoints = 0): DeviceInfo 
  */
 export class PageStorage implements KeyValueStorage {
   private readonly fallback = new MemoryStorage();
+  /** Keys whose latest value only memory holds (the store refused it). */
+  private readonly inMemory = new Set<string>();
   private store: Storage | null;
   private warned = false;
 
@@ -43,7 +45,7 @@ export class PageStorage implements KeyValueStorage {
   }
 
   getItem(key: string): string | null {
-    if (!this.store) return this.fallback.getItem(key);
+    if (!this.store || this.inMemory.has(String(key))) return this.fallback.getItem(key);
     try {
       return this.store.getItem(String(key));
     } catch {
@@ -55,9 +57,11 @@ export class PageStorage implements KeyValueStorage {
     if (this.store) {
       try {
         this.store.setItem(String(key), String(value));
+        this.inMemory.delete(String(key));
         return;
       } catch (err) {
         this.refuse(err);
+        this.inMemory.add(String(key));
       }
     }
     this.fallback.setItem(key, value);
@@ -69,6 +73,7 @@ export class PageStorage implements KeyValueStorage {
     } catch {
       // nothing to undo
     }
+    this.inMemory.delete(String(key));
     this.fallback.removeItem(key);
   }
 
@@ -78,6 +83,7 @@ export class PageStorage implements KeyValueStorage {
     } catch {
       // nothing to undo
     }
+    this.inMemory.clear();
     this.fallback.clear();
   }
 
