@@ -28,10 +28,40 @@ import type { TextureCache } from './textures.js';
 /** Chinese first, so captions read well on every desktop and phone; the label's own family goes in front. */
 export const CJK_FONTS = ['Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei', 'sans-serif'];
 
+/**
+ * Frees GPU resources a little later: a texture drawn in the frame just rendered may still be bound, and
+ * Pixi complains when such a texture goes away under it.
+ */
+export class Graveyard {
+  private fresh: (() => void)[] = [];
+  private settling: (() => void)[] = [];
+
+  bury = (free: () => void): void => {
+    this.fresh.push(free);
+  };
+
+  /** After each render: frees what was buried two renders ago. */
+  afterRender(): void {
+    const due = this.settling;
+    this.settling = this.fresh;
+    this.fresh = [];
+    for (const free of due) free();
+  }
+
+  /** Frees everything now (the renderer is going away). */
+  flush(): void {
+    for (const free of [...this.settling, ...this.fresh]) free();
+    this.settling = [];
+    this.fresh = [];
+  }
+}
+
 export interface DrawContext {
   /** Resolution for text textures: device pixels per design unit. */
   textResolution: number;
   textures: TextureCache;
+  /** Frees a display object (and its textures) once the GPU is surely done with it. */
+  bury: (free: () => void) => void;
 }
 
 export interface Drawer {
@@ -39,7 +69,13 @@ export interface Drawer {
   /** The display object; `sync` returns true when it was replaced by another one. */
   display: Container;
   sync(node: Node, ctx: DrawContext): boolean;
-  destroy(): void;
+  destroy(ctx: DrawContext): void;
+}
+
+/** Takes a display object out of the tree now and frees it later. */
+function discard(obj: Container, ctx: DrawContext, options?: Parameters<Container['destroy']>[0]): void {
+  obj.removeFromParent();
+  ctx.bury(() => obj.destroy(options));
 }
 
 /** 0xRRGGBB of a colour. */
@@ -161,10 +197,11 @@ export class SpriteDrawer implements Drawer {
     return replaced;
   }
 
-  destroy(): void {
-    this.gradient?.destroy();
+  destroy(ctx: DrawContext): void {
+    const gradient = this.gradient;
+    if (gradient) ctx.bury(() => gradient.destroy());
     this.gradient = null;
-    this.display.destroy();
+    discard(this.display, ctx);
   }
 
   private redraw(node: Node, ctx: DrawContext): boolean {
@@ -176,7 +213,7 @@ export class SpriteDrawer implements Drawer {
       const replaced = !sprite;
       const texture = ctx.textures.frameTexture(frame, s.grayscale);
       if (!sprite) {
-        this.display.destroy();
+        discard(this.display, ctx);
         sprite = new PixiSprite();
         this.display = sprite;
       }
@@ -194,12 +231,13 @@ export class SpriteDrawer implements Drawer {
     let g = this.display instanceof PixiGraphics ? this.display : null;
     const replaced = !g;
     if (!g) {
-      this.display.destroy();
+      discard(this.display, ctx);
       g = new PixiGraphics();
       this.display = g;
     }
     g.clear();
-    this.gradient?.destroy();
+    const gradient = this.gradient;
+    if (gradient) ctx.bury(() => gradient.destroy());
     this.gradient = null;
     const w = node.width;
     const h = node.height;
@@ -315,9 +353,9 @@ export class LabelDrawer implements Drawer {
     return false;
   }
 
-  destroy(): void {
-    this.text.destroy(true);
-    this.mask?.destroy();
+  destroy(ctx: DrawContext): void {
+    discard(this.text, ctx, true);
+    if (this.mask) discard(this.mask, ctx);
   }
 
   private layout(node: Node): void {
@@ -496,7 +534,7 @@ export class RichTextDrawer implements Drawer {
       resChanged
     ) {
       this.resolution = ctx.textResolution;
-      this.layout(node);
+      this.layout(node, ctx);
       this.tint = -1;
     }
     const tint = rgb(node.color);
@@ -507,13 +545,13 @@ export class RichTextDrawer implements Drawer {
     return false;
   }
 
-  destroy(): void {
-    this.display.destroy({ children: true, texture: true, textureSource: true });
+  destroy(ctx: DrawContext): void {
+    discard(this.display, ctx, { children: true, texture: true, textureSource: true });
   }
 
-  private layout(node: Node): void {
+  private layout(node: Node, ctx: DrawContext): void {
     const rt = this.comp;
-    for (const child of this.display.removeChildren()) child.destroy(true);
+    for (const child of this.display.removeChildren()) discard(child, ctx, true);
     this.plain.length = 0;
     const lines = layoutRuns(rt.runs, rt.maxWidth, rt.lineHeight, (run) => runStyle(rt, run));
     const width = rt.maxWidth > 0 ? rt.maxWidth : Math.max(0, ...lines.map((l) => l.width));
@@ -619,8 +657,8 @@ export class GraphicsDrawer implements Drawer {
     return false;
   }
 
-  destroy(): void {
-    this.g.destroy();
+  destroy(ctx: DrawContext): void {
+    discard(this.g, ctx);
   }
 }
 

@@ -20,7 +20,7 @@ import type { Node } from '../core/node.js';
 import { view } from '../core/view.js';
 import { Camera, type CameraRenderer } from '../components/Camera.js';
 import { WebView } from '../components/WebView.js';
-import { drawerFor, type DrawContext, type Drawer } from './drawers.js';
+import { drawerFor, Graveyard, type DrawContext, type Drawer } from './drawers.js';
 import type { ScreenMapping } from './screen.js';
 import { TextureCache } from './textures.js';
 
@@ -138,7 +138,8 @@ export class NodeRenderer implements CameraRenderer {
   /** Holds the scene's box; placed and scaled so that world coordinates land on the game area. */
   readonly world = new Container();
   readonly stage = new Container();
-  readonly textures = new TextureCache();
+  private readonly graveyard = new Graveyard();
+  readonly textures = new TextureCache(this.graveyard.bury);
   readonly stats: RenderStats = { nodes: 0, restructured: 0 };
   /** Web views found in the last frame, for the page overlay. */
   readonly webViews: { comp: WebView; node: Node }[] = [];
@@ -154,13 +155,14 @@ export class NodeRenderer implements CameraRenderer {
     private readonly resolution: () => number,
   ) {
     this.stage.addChild(this.world);
-    this.ctx = { textResolution: 1, textures: this.textures };
+    this.ctx = { textResolution: 1, textures: this.textures, bury: this.graveyard.bury };
   }
 
   /** Brings the display tree up to date with `scene` and draws it. */
   frame(scene: Node | null): void {
     this.sync(scene);
     this.renderer.render({ container: this.stage });
+    this.graveyard.afterRender();
   }
 
   /** Brings the display tree up to date with the scene, without drawing. */
@@ -229,6 +231,7 @@ export class NodeRenderer implements CameraRenderer {
   destroy(): void {
     if (this.sceneView) this.dispose(this.sceneView);
     this.sceneView = null;
+    this.graveyard.flush();
     this.stage.destroy({ children: true });
   }
 
@@ -278,7 +281,7 @@ export class NodeRenderer implements CameraRenderer {
       keep.delete(c);
       next.push(d);
     }
-    for (const d of keep.values()) d.destroy();
+    for (const d of keep.values()) d.destroy(this.ctx);
     v.drawers = next;
     v.structureDirty = true;
   }
@@ -307,7 +310,7 @@ export class NodeRenderer implements CameraRenderer {
       else if (child.box.parent === v.box) v.box.removeChild(child.box);
     }
     v.children = [];
-    for (const d of v.drawers) d.destroy();
+    for (const d of v.drawers) d.destroy(this.ctx);
     v.drawers = [];
     v.mask?.destroy();
     v.mask = null;

@@ -42,12 +42,18 @@ function pixelsOf(image: ImageBitmap | HTMLImageElement | HTMLCanvasElement, w: 
 export class TextureCache {
   private readonly entries = new WeakMap<Texture2D, Entry>();
 
+  /** `bury` frees a replaced source once the GPU is done with it. */
+  constructor(private readonly bury: (free: () => void) => void = (free) => free()) {}
+
   /** The texture source of a picture, or null when it has nothing to show yet. */
   source(tex: Texture2D, grey = false): TextureSource | null {
     let entry = this.entries.get(tex);
     if (entry && entry.version !== tex.version) {
-      entry.source.destroy();
-      entry.grey?.destroy();
+      const old = entry;
+      this.bury(() => {
+        old.source.destroy();
+        old.grey?.destroy();
+      });
       entry = undefined;
     }
     if (!entry) {
