@@ -56,10 +56,44 @@ export class Graveyard {
   }
 }
 
+/**
+ * Gradients by their colours and direction, shared by every shape that uses them. A gradient in the
+ * shape's own space fits any shape, and a game has a handful: making one per redraw would put a new
+ * texture on the GPU whenever a bar grows.
+ */
+export class GradientCache {
+  private readonly cache = new Map<string, FillGradient>();
+
+  get(from: Color, to: Color, direction: 'vertical' | 'horizontal'): FillGradient {
+    const key = `${colorCode(from)}|${colorCode(to)}|${direction}`;
+    let g = this.cache.get(key);
+    if (!g) {
+      g = new FillGradient({
+        type: 'linear',
+        start: { x: 0, y: 0 },
+        end: direction === 'vertical' ? { x: 0, y: 1 } : { x: 1, y: 0 },
+        colorStops: [
+          { offset: 0, color: [from.r / 255, from.g / 255, from.b / 255, from.a / 255] },
+          { offset: 1, color: [to.r / 255, to.g / 255, to.b / 255, to.a / 255] },
+        ],
+        textureSpace: 'local',
+      });
+      this.cache.set(key, g);
+    }
+    return g;
+  }
+
+  destroy(): void {
+    for (const g of this.cache.values()) g.destroy();
+    this.cache.clear();
+  }
+}
+
 export interface DrawContext {
   /** Resolution for text textures: device pixels per design unit. */
   textResolution: number;
   textures: TextureCache;
+  gradients: GradientCache;
   /** Frees a display object (and its textures) once the GPU is surely done with it. */
   bury: (free: () => void) => void;
 }
@@ -177,7 +211,6 @@ export class SpriteDrawer implements Drawer {
   display: Container;
   private readonly look = new SpriteLook();
   private tint = -1;
-  private gradient: FillGradient | null = null;
 
   constructor(readonly comp: Sprite) {
     this.display = new Container();
@@ -198,9 +231,6 @@ export class SpriteDrawer implements Drawer {
   }
 
   destroy(ctx: DrawContext): void {
-    const gradient = this.gradient;
-    if (gradient) ctx.bury(() => gradient.destroy());
-    this.gradient = null;
     discard(this.display, ctx);
   }
 
@@ -236,9 +266,6 @@ export class SpriteDrawer implements Drawer {
       this.display = g;
     }
     g.clear();
-    const gradient = this.gradient;
-    if (gradient) ctx.bury(() => gradient.destroy());
-    this.gradient = null;
     const w = node.width;
     const h = node.height;
     if (s.shape === 'none' || w <= 0 || h <= 0) return replaced;
@@ -247,19 +274,7 @@ export class SpriteDrawer implements Drawer {
     else g.circle(tl.x + w / 2, tl.y + h / 2, Math.min(w, h) / 2);
     const paint = (c: Color): Color => (s.grayscale ? greyOf(c) : c);
     if (s.gradient) {
-      const from = paint(s.gradient.from);
-      const to = paint(s.gradient.to);
-      this.gradient = new FillGradient({
-        type: 'linear',
-        start: { x: 0, y: 0 },
-        end: s.gradient.direction === 'vertical' ? { x: 0, y: 1 } : { x: 1, y: 0 },
-        colorStops: [
-          { offset: 0, color: [from.r / 255, from.g / 255, from.b / 255, from.a / 255] },
-          { offset: 1, color: [to.r / 255, to.g / 255, to.b / 255, to.a / 255] },
-        ],
-        textureSpace: 'local',
-      });
-      g.fill(this.gradient);
+      g.fill(ctx.gradients.get(paint(s.gradient.from), paint(s.gradient.to), s.gradient.direction));
     } else {
       const f = paint(s.fillColor);
       g.fill({ color: rgb(f), alpha: f.a / 255 });
@@ -354,7 +369,8 @@ export class LabelDrawer implements Drawer {
   }
 
   destroy(ctx: DrawContext): void {
-    discard(this.text, ctx, true);
+    // Text textures are shared and counted by Pixi's text system: never destroy them by hand.
+    discard(this.text, ctx);
     if (this.mask) discard(this.mask, ctx);
   }
 
@@ -546,12 +562,12 @@ export class RichTextDrawer implements Drawer {
   }
 
   destroy(ctx: DrawContext): void {
-    discard(this.display, ctx, { children: true, texture: true, textureSource: true });
+    discard(this.display, ctx, { children: true });
   }
 
   private layout(node: Node, ctx: DrawContext): void {
     const rt = this.comp;
-    for (const child of this.display.removeChildren()) discard(child, ctx, true);
+    for (const child of this.display.removeChildren()) discard(child, ctx);
     this.plain.length = 0;
     const lines = layoutRuns(rt.runs, rt.maxWidth, rt.lineHeight, (run) => runStyle(rt, run));
     const width = rt.maxWidth > 0 ? rt.maxWidth : Math.max(0, ...lines.map((l) => l.width));

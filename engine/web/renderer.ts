@@ -20,7 +20,7 @@ import type { Node } from '../core/node.js';
 import { view } from '../core/view.js';
 import { Camera, type CameraRenderer } from '../components/Camera.js';
 import { WebView } from '../components/WebView.js';
-import { drawerFor, Graveyard, type DrawContext, type Drawer } from './drawers.js';
+import { drawerFor, GradientCache, Graveyard, type DrawContext, type Drawer } from './drawers.js';
 import type { ScreenMapping } from './screen.js';
 import { TextureCache } from './textures.js';
 
@@ -155,7 +155,12 @@ export class NodeRenderer implements CameraRenderer {
     private readonly resolution: () => number,
   ) {
     this.stage.addChild(this.world);
-    this.ctx = { textResolution: 1, textures: this.textures, bury: this.graveyard.bury };
+    this.ctx = {
+      textResolution: 1,
+      textures: this.textures,
+      gradients: new GradientCache(),
+      bury: this.graveyard.bury,
+    };
   }
 
   /** Brings the display tree up to date with `scene` and draws it. */
@@ -232,6 +237,7 @@ export class NodeRenderer implements CameraRenderer {
     if (this.sceneView) this.dispose(this.sceneView);
     this.sceneView = null;
     this.graveyard.flush();
+    this.ctx.gradients.destroy();
     this.stage.destroy({ children: true });
   }
 
