@@ -6,6 +6,27 @@ const GOLD = rgb(255, 214, 120);
 const PALE_GOLD = rgb(255, 236, 190);
 const DEEP_RED = rgb(190, 28, 40);
 
+/** Rays of light turning behind the coin: long thin bars through its centre. */
+function rays(): LayoutNode[] {
+  const out: LayoutNode[] = [];
+  for (let i = 0; i < 12; i++) {
+    out.push(rounded(`ray${i}`, { w: 20, h: 470, angle: i * 15 }, { fill: rgb(255, 236, 160, 34) }, 10));
+  }
+  return out;
+}
+
+/** Little stars of light around the coin. */
+function sparkles(): LayoutNode[] {
+  const at: [number, number, number][] = [
+    [-150, 110, 34],
+    [160, 90, 26],
+    [-170, -60, 22],
+    [150, -90, 30],
+    [0, 165, 20],
+  ];
+  return at.map(([x, y, size], i) => text(`star${i}`, { x, y, w: size + 10, h: size + 10 }, '✦', size, PALE_GOLD));
+}
+
 /** The red envelope itself: a coin with rings of light behind it. */
 function envelopePicture(): LayoutNode {
   return group(
@@ -13,6 +34,8 @@ function envelopePicture(): LayoutNode {
     { y: 40, w: 260, h: 260 },
     {
       children: [
+        group('shine', { w: 500, h: 500 }, { children: rays() }),
+        ...sparkles(),
         disc('glow', 0, 0, 260, { fill: rgb(255, 230, 150, 60) }),
         disc('halo', 0, 0, 210, { fill: rgb(255, 230, 150, 80) }),
         disc(
@@ -76,7 +99,8 @@ const panel: LayoutNode = rounded(
 /** The reward popup: a dim shade that takes every touch, the envelope panel and the delayed exit. */
 export const NewPopRedLayerPrefab = new Prefab(
   'newpopredlayer',
-  shade('newpopredlayer', 170, {
+  // Light enough that the celebration on the quiz shows through around the envelope.
+  shade('newpopredlayer', 130, {
     components: [
       {
         type: newpopredlayer,
