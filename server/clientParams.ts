@@ -1,4 +1,5 @@
 import { RedFields } from '../src/RedEnvelope/script/network/RedProtocol.js';
+import { SDK_DEFAULTS } from '../src/RedEnvelope/script/config/RedSdkConfig.js';
 import type { ServiceSettings } from './settings.js';
 
 /**
@@ -19,25 +20,7 @@ const DEFAULTS: Record<string, unknown> = {
   [RedFields.shareCloseTip]: '分享功能暂未开放，敬请期待',
   userShumei: 0,
   autoFullVideoTime: 0,
-  m_appId: '',
-  m_appName: '',
-  m_bannerId: '',
-  m_bannerWidth: 600,
-  m_bannerHeight: 90,
-  m_interstitialId: '',
-  m_interstitialWidth: 600,
-  m_interstitialHeight: 900,
-  m_fullVideoId: '',
-  m_videoId: '',
-  m_splashId: '',
-  m_splashIdCSJCode: '',
-  youmengId: '',
-  juliangId: '',
-  juliangChannel: '',
-  weixinId: '',
-  shumeiId: '',
-  aliyunKey: '',
-  log: '',
+  ...SDK_DEFAULTS,
 };
 
 /** The client parameters as the game decrypts them from `clientParam`. */

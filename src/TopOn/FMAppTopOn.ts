@@ -1,4 +1,4 @@
-import type { RedSdkConfig } from '../RedEnvelope/script/config/RedUrlConfig.js';
+import type { RedSdkConfig } from '../RedEnvelope/script/config/RedSdkConfig.js';
 
 /** The TopOn ad layer's manager. It keeps the SDK configuration until its ad modules arrive. */
 export class FMAppTopOn {

@@ -2,53 +2,9 @@ import { FMAppSDK } from '../ad/FMAppSDK.js';
 import { FMAppTopOn } from '../../../TopOn/FMAppTopOn.js';
 import { RedLogUtils } from '../utils/RedLogUtils.js';
 import { RedLocalConfig } from './RedLocalConfig.js';
+import { SDK_DEFAULTS, SDK_NUMBER_FIELDS, type RedSdkConfig } from './RedSdkConfig.js';
 
-/** The SDK configuration record handed to the host; the field order is the order of its JSON text. */
-export interface RedSdkConfig {
-  m_appId: string;
-  m_appName: string;
-  m_bannerId: string;
-  m_bannerWidth: number;
-  m_bannerHeight: number;
-  m_interstitialId: string;
-  m_interstitialWidth: number;
-  m_interstitialHeight: number;
-  m_fullVideoId: string;
-  m_videoId: string;
-  m_splashId: string;
-  m_splashIdCSJCode: string;
-  youmengId: string;
-  juliangId: string;
-  juliangChannel: string;
-  weixinId: string;
-  shumeiId: string;
-  aliyunKey: string;
-  log: string;
-}
-
-const SDK_DEFAULTS: Readonly<RedSdkConfig> = {
-  m_appId: '',
-  m_appName: '',
-  m_bannerId: '',
-  m_bannerWidth: 600,
-  m_bannerHeight: 90,
-  m_interstitialId: '',
-  m_interstitialWidth: 600,
-  m_interstitialHeight: 900,
-  m_fullVideoId: '',
-  m_videoId: '',
-  m_splashId: '',
-  m_splashIdCSJCode: '',
-  youmengId: '',
-  juliangId: '',
-  juliangChannel: '',
-  weixinId: '',
-  shumeiId: '',
-  aliyunKey: '',
-  log: '',
-};
-
-const SDK_NUMBER_FIELDS = ['m_bannerWidth', 'm_bannerHeight', 'm_interstitialWidth', 'm_interstitialHeight'] as const;
+export type { RedSdkConfig };
 
 /** The text the service sends in `iosMM` to switch the cash features on for iOS. */
 const IOS_SWITCH_VALUE = '314250';
