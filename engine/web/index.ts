@@ -26,7 +26,7 @@ import { fitGameArea, ScreenMapping, type ScreenRect } from './screen.js';
 import { WebViewLayer } from './webview.js';
 
 export { fitGameArea, ScreenMapping } from './screen.js';
-export type { Snapshot, VisibleNode } from './inspect.js';
+export type { Hearing, Snapshot, VisibleNode } from './inspect.js';
 
 export interface WebEngineOptions {
   /** The element the game fills (default: the page's body). */
@@ -173,7 +173,12 @@ export async function createWebEngine(options: WebEngineOptions): Promise<WebEng
     audio,
     mapping,
     area: () => ({ ...area }),
-    inspect: () => snapshot(mapping, area),
+    inspect: () =>
+      snapshot(mapping, area, {
+        unlocked: audio?.unlocked ?? false,
+        effects: audio?.playingEffects ?? 0,
+        music: audio?.isMusicPlaying() ?? false,
+      }),
     dispose() {
       clock.stop();
       director.stopLoop();

@@ -26,11 +26,21 @@ export interface VisibleNode {
   touchable: boolean;
 }
 
+/** What can be heard. */
+export interface Hearing {
+  /** The browser lets the game make sound (after the first tap, where the browser asks for one). */
+  unlocked: boolean;
+  /** Effects sounding now. */
+  effects: number;
+  music: boolean;
+}
+
 export interface Snapshot {
   scene: string | null;
   /** The game area on the page, in CSS pixels. */
   area: ScreenRect;
   nodes: VisibleNode[];
+  audio: Hearing;
 }
 
 function drawsSomething(n: Node): boolean {
@@ -51,7 +61,7 @@ function textOf(n: Node): string | undefined {
 }
 
 /** The visible nodes of the running scene, in drawing order (the last one is on top). */
-export function snapshot(mapping: ScreenMapping, area: ScreenRect): Snapshot {
+export function snapshot(mapping: ScreenMapping, area: ScreenRect, audio: Hearing): Snapshot {
   const scene = director.getScene();
   const nodes: VisibleNode[] = [];
   const walk = (n: Node, alpha: number): void => {
@@ -79,5 +89,5 @@ export function snapshot(mapping: ScreenMapping, area: ScreenRect): Snapshot {
     for (const ch of n.drawOrder()) if (ch.activeInHierarchy) walk(ch, a);
   };
   if (scene?.activeInHierarchy) walk(scene, 1);
-  return { scene: scene?.name ?? null, area, nodes };
+  return { scene: scene?.name ?? null, area, nodes, audio };
 }

@@ -156,6 +156,36 @@ describe.skipIf(!chromiumPath)('the game in a browser', () => {
     expect(errors).toEqual([]);
   }, 240_000);
 
+  it('waits for the first tap to make sound, then plays the level’s clip', async () => {
+    // A browser left to its defaults: no sound before the player touches the page.
+    const strict = await launchChromium(chromiumPath!, { gestureForAudio: true });
+    try {
+      const quiet = await strict.newPage({ viewport: { width: 540, height: 960 } });
+      await quiet.goto(game.url);
+      await waitFor(quiet, { path: 'Canvas/btn1', touchable: true });
+      const before = (await snapshot(quiet))!.audio;
+      expect(before).toMatchObject({ unlocked: false, effects: 0 });
+      // A tap on the caption under the buttons: nothing to press there, only the page to wake.
+      await click(quiet, await waitFor(quiet, { path: 'Canvas/question' }));
+      const heard = await quiet
+        .waitForFunction(
+          () => {
+            const a = window.__sqInspect?.().audio;
+            return !!a?.unlocked && a.effects > 0;
+          },
+          null,
+          { timeout: 10_000 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      expect(heard, 'the level’s clip should sound after the first tap (are the clips made? npm run clips)').toBe(true);
+    } finally {
+      await strict.close();
+    }
+  });
+
   it('keeps the whole portrait layout on a landscape desktop window', async () => {
     await page.setViewportSize({ width: 1280, height: 720 });
     await question();

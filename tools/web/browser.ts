@@ -43,8 +43,12 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
   return null;
 }
 
-export function launchChromium(executablePath: string): Promise<Browser> {
-  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+/** `gestureForAudio`: audio waits for a tap on the page, as in a browser left to its defaults. */
+export function launchChromium(executablePath: string, options: { gestureForAudio?: boolean } = {}): Promise<Browser> {
+  const args = options.gestureForAudio
+    ? CHROMIUM_ARGS.filter((a) => !a.startsWith('--autoplay-policy'))
+    : CHROMIUM_ARGS;
+  return chromium.launch({ executablePath, headless: true, args });
 }
 
 export interface LocalGame {
