@@ -336,6 +336,8 @@ export function alignBlock(
 export class LabelDrawer implements Drawer {
   display: Container;
   private readonly text: Text;
+  /** While the label clips: a holder of the text and its mask (text objects take no children). */
+  private holder: Container | null = null;
   private mask: PixiGraphics | null = null;
   private version = -1;
   private w = -1;
@@ -352,9 +354,10 @@ export class LabelDrawer implements Drawer {
 
   sync(node: Node, ctx: DrawContext): boolean {
     const l = this.comp;
+    let replaced = false;
     const resized = node.width !== this.w || node.height !== this.h;
     if (l.version !== this.version || resized || node.anchorX !== this.ax || node.anchorY !== this.ay) {
-      this.layout(node);
+      replaced = this.layout(node, ctx);
     }
     if (ctx.textResolution !== this.resolution) {
       this.resolution = ctx.textResolution;
@@ -365,16 +368,18 @@ export class LabelDrawer implements Drawer {
       this.tint = tint;
       this.text.tint = tint;
     }
-    return false;
+    return replaced;
   }
 
   destroy(ctx: DrawContext): void {
     // Text textures are shared and counted by Pixi's text system: never destroy them by hand.
     discard(this.text, ctx);
     if (this.mask) discard(this.mask, ctx);
+    if (this.holder) discard(this.holder, ctx);
   }
 
-  private layout(node: Node): void {
+  /** Lays the text out in the node's rectangle; true when the display object changed. */
+  private layout(node: Node, ctx: DrawContext): boolean {
     const l = this.comp;
     const wraps = l.enableWrapText && l.overflow !== LabelOverflow.NONE && node.width > 0;
     const style = labelStyle(l, wraps ? node.width : 0);
@@ -396,33 +401,37 @@ export class LabelDrawer implements Drawer {
     th *= k;
     const at = alignBlock(node, tw, th, l.horizontalAlign, l.verticalAlign);
     t.position.set(at.x, at.y);
-    this.clip(node, l.overflow === LabelOverflow.CLAMP);
     this.version = l.version;
     this.w = node.width;
     this.h = node.height;
     this.ax = node.anchorX;
     this.ay = node.anchorY;
+    return this.clip(node, l.overflow === LabelOverflow.CLAMP, ctx);
   }
 
-  private clip(node: Node, on: boolean): void {
+  private clip(node: Node, on: boolean, ctx: DrawContext): boolean {
     if (!on) {
-      if (this.mask) {
-        this.text.mask = null;
-        this.mask.destroy();
-        this.mask = null;
-      }
-      return;
+      if (!this.holder) return false;
+      this.text.mask = null;
+      this.holder.removeChild(this.text);
+      discard(this.mask!, ctx);
+      discard(this.holder, ctx);
+      this.mask = null;
+      this.holder = null;
+      this.display = this.text;
+      return true;
     }
-    // The mask lives in the text's own space so it follows the text.
-    this.mask ??= new PixiGraphics();
+    const fresh = !this.holder;
+    if (!this.holder) {
+      this.holder = new Container();
+      this.mask = new PixiGraphics();
+      this.holder.addChild(this.text, this.mask);
+      this.text.mask = this.mask;
+      this.display = this.holder;
+    }
     const tl = topLeft(node);
-    const k = this.text.scale.x || 1;
-    this.mask
-      .clear()
-      .rect((tl.x - this.text.x) / k, (tl.y - this.text.y) / k, node.width / k, node.height / k)
-      .fill(0xffffff);
-    if (this.mask.parent !== this.text) this.text.addChild(this.mask);
-    this.text.mask = this.mask;
+    this.mask!.clear().rect(tl.x, tl.y, node.width, node.height).fill(0xffffff);
+    return fresh;
   }
 }
 
