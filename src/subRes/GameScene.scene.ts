@@ -12,9 +12,9 @@ const BROWN = rgb(150, 80, 40);
 /** Where the record and its effects sit. */
 const STAGE_Y = 110;
 
-/** A pill button with a caption, for the small controls at the top. */
+/** A pill button with a caption, for the small controls at the top; on tall screens it stays at the top edge. */
 function pill(name: string, x: number, y: number, caption: string, icon: LayoutNode): LayoutNode {
-  return tappable(
+  const button = tappable(
     rounded(
       name,
       { x, y, w: 168, h: 68 },
@@ -23,6 +23,8 @@ function pill(name: string, x: number, y: number, caption: string, icon: LayoutN
       { children: [icon, text('lab', { x: 22, w: 100, h: 60 }, caption, 30, PURPLE, { bold: true })] },
     ),
   );
+  const atTop = { type: Widget, props: { isAlignTop: true, top: 640 - y - 34 } };
+  return { ...button, components: [...(button.components ?? []), atTop] };
 }
 
 /** An answer button: the shape with the button, and under its first child the title and the marks. */
