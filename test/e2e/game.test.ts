@@ -104,10 +104,10 @@ describe.skipIf(!chromiumPath)('the game in a browser', () => {
     const chosen = await answerButton(right, true);
     await click(page, chosen);
     const popup = await waitFor(page, { path: 'Canvas/newpopredlayer' }, { still: false });
+    expect(find(await snapshot(page), { path: 'newpopredlayer/btnnext' })).toBeNull();
     await waitFor(page, { path: `${chosen.name}/content/yes` }, { still: false });
     await shot('e2e-03-right');
     await waitFor(page, { path: 'newpopredlayer/bg/btnopen', touchable: true });
-    expect(find(await snapshot(page), { path: 'newpopredlayer/btnnext' })).toBeNull();
     await shot('e2e-04-popup');
     const exit = await waitFor(page, { path: 'newpopredlayer/btnnext', touchable: true }, { still: false });
     const delay = exit.seenAt - popup.seenAt;
