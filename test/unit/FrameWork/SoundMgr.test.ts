@@ -71,7 +71,8 @@ describe('SoundMgr sources', () => {
     SoundMgr.playSound_mfzek('localsound/DY/one');
     SoundMgr.playMusic_mfzek('localsound/DY/two');
     await settleIo();
-    expect(played()).toEqual([
+    // The two loads are independent and may finish in either order.
+    expect([...played()].sort((a, b) => a.name.localeCompare(b.name))).toEqual([
       { name: 'Sound/localsound/DY/one', kind: 'effect', loop: false, volume: 1 },
       { name: 'Sound/localsound/DY/two', kind: 'music', loop: true, volume: 1 },
     ]);
