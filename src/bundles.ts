@@ -13,6 +13,8 @@ export function declareBundles(): void {
   registerBundle({
     name: 'subRes',
     root: 'subRes',
+    // The quiz's code is fetched while the loading bar fills, so the switch to the quiz waits for nothing.
+    code: () => Promise.all([import('./subRes/GameScene.scene.js'), import('./subRes/newpopredlayer.layout.js')]),
     scenes: { GameScene: () => import('./subRes/GameScene.scene.js').then((m) => m.GameSceneAsset) },
     prefabs: {
       itemleave: () => import('./subRes/itemleave.layout.js').then((m) => m.ItemLeavePrefab),
