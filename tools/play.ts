@@ -8,6 +8,7 @@ import { director, Label, type Node } from '../engine/index.js';
 import { RedUrlConfig } from '../src/RedEnvelope/script/config/RedUrlConfig.js';
 import { gamescene } from '../src/subRes/gamescene.js';
 import { UserMgr } from '../src/UserMgr.js';
+import { seeded } from './catalogue/seeded.js';
 
 export interface PlayOptions {
   /** Levels to answer. */
@@ -46,18 +47,6 @@ export interface PlayResult {
   /** Engine time the run took, and the real time it took. */
   engineMs: number;
   realMs: number;
-}
-
-/** A small, fast seeded generator (mulberry32). */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /**
