@@ -3,23 +3,11 @@
  * level order, every field a string and the fields in the order the game's data has always had them.
  */
 import { musicPath, type Song } from '../../content/song.js';
+import type { gameinfo } from '../../src/gameinfomanager.js';
 import { hashText, seeded, shuffled } from './seeded.js';
 
-export interface SongRecord {
-  image_url: string;
-  order_id: string;
-  age: string;
-  update_time: string;
-  music: string;
-  song_title: string;
-  is_open: string;
-  singer: string;
-  difficulty: string;
-  type_id: string;
-  accompany: string;
-  jam_answer: string;
-  id: string;
-}
+/** A catalogue record exactly as the game reads it. */
+export type SongRecord = gameinfo;
 
 /** The wrong answers of one record, before they are turned into the JSON text of `jam_answer`. */
 export interface JamAnswer {
