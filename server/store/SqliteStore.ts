@@ -40,6 +40,11 @@ const LIVE_STATUS = 'status NOT IN (-1, -2)';
 /** Kinds of ledger entry; `ref` makes each unique: the video key, or the withdrawal id. */
 type LedgerKind = 'video' | 'withdraw' | 'refund';
 
+interface Outcome {
+  ok: boolean;
+  value: unknown;
+}
+
 interface PendingWrite {
   fn: () => unknown;
   resolve: (value: any) => void;
@@ -59,9 +64,23 @@ interface PendingWrite {
 export class SqliteStore implements RewardStore {
   private readonly db: Db;
   private readonly q;
+  /** One group commit: every write of the batch, each in a savepoint of its own, under BEGIN IMMEDIATE. */
+  private readonly commitBatch: (batch: PendingWrite[], outcomes: Outcome[]) => void;
 
   private constructor(db: Db) {
     this.db = db;
+    // Both wrappers are made once: better-sqlite3 builds four functions for every `transaction` call.
+    // Called inside a transaction, a transaction function is a savepoint: a failure undoes its unit only.
+    const unit = db.transaction((fn: () => unknown) => fn());
+    this.commitBatch = db.transaction((batch: PendingWrite[], outcomes: Outcome[]) => {
+      for (const write of batch) {
+        try {
+          outcomes.push({ ok: true, value: unit(write.fn) });
+        } catch (e) {
+          outcomes.push({ ok: false, value: e });
+        }
+      }
+    }).immediate;
     const p = (sql: string) => db.prepare(sql);
     this.q = {
       userByKey: p(
@@ -149,20 +168,9 @@ export class SqliteStore implements RewardStore {
     const batch = this.pending;
     this.pending = [];
     if (batch.length === 0) return;
-    const outcomes: { ok: boolean; value: unknown }[] = [];
+    const outcomes: Outcome[] = [];
     try {
-      this.db
-        .transaction(() => {
-          for (const write of batch) {
-            try {
-              // A nested transaction is a savepoint: a failure rolls back this unit only.
-              outcomes.push({ ok: true, value: this.db.transaction(write.fn)() });
-            } catch (e) {
-              outcomes.push({ ok: false, value: e });
-            }
-          }
-        })
-        .immediate();
+      this.commitBatch(batch, outcomes);
     } catch (e) {
       // The commit itself failed: nothing of the batch is kept, and every caller hears so.
       for (const write of batch) write.reject(e);

@@ -62,6 +62,12 @@ const MIGRATIONS: string[] = [
   CREATE INDEX withdrawals_user_tier_day ON withdrawals (user_id, tier_id, day);
   CREATE INDEX withdrawals_status ON withdrawals (status);
   `,
+  `
+  -- Today's video payouts are summed on every video request: with the amount in the index the sum
+  -- reads the index alone instead of visiting every entry's row.
+  CREATE INDEX ledger_user_kind_day_amount ON ledger (user_id, kind, day, amount);
+  DROP INDEX ledger_user_kind_day;
+  `,
 ];
 
 /** Brings the file up to the newest schema; each step commits with its version number. */
