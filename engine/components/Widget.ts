@@ -18,6 +18,17 @@ export enum WidgetAlignMode {
  */
 export class Widget extends Component {
   static readonly AlignMode = WidgetAlignMode;
+  /** Layout properties that stretch a node over its whole parent. */
+  static readonly FILL = Object.freeze({
+    isAlignTop: true,
+    isAlignBottom: true,
+    isAlignLeft: true,
+    isAlignRight: true,
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+  });
 
   isAlignTop = false;
   isAlignBottom = false;

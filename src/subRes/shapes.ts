@@ -139,13 +139,4 @@ export function shade(name: string, alpha: number, extra: Extra = {}): LayoutNod
 }
 
 /** Widget settings that stretch a node over its parent. */
-export const fullScreen = {
-  isAlignTop: true,
-  isAlignBottom: true,
-  isAlignLeft: true,
-  isAlignRight: true,
-  top: 0,
-  bottom: 0,
-  left: 0,
-  right: 0,
-};
+export const fullScreen = Widget.FILL;

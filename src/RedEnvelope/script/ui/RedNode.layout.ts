@@ -5,19 +5,7 @@ import { RedNode } from './RedNode.js';
 const root: LayoutNode = {
   name: 'RedNode',
   components: [
-    {
-      type: Widget,
-      props: {
-        isAlignTop: true,
-        isAlignBottom: true,
-        isAlignLeft: true,
-        isAlignRight: true,
-        top: 0,
-        bottom: 0,
-        left: 0,
-        right: 0,
-      },
-    },
+    { type: Widget, props: Widget.FILL },
     { type: RedNode, props: {} },
   ],
 };
