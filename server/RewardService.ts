@@ -66,8 +66,9 @@ export function rewardService(settings: ServiceSettings, options: RewardServiceO
         });
 
         // Every body is text (framed numbers, or the configuration's JSON), whatever its content type says.
+        // It is kept as bytes: the framed numbers are read straight from them, without a string between.
         scope.removeAllContentTypeParsers();
-        scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) =>
+        scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (_req, body, done) =>
           done(null, body),
         );
 
@@ -94,7 +95,7 @@ export function rewardService(settings: ServiceSettings, options: RewardServiceO
           if (old) return reply.type('application/json').send(old);
           let params: unknown;
           try {
-            params = JSON.parse(typeof req.body === 'string' ? req.body : '');
+            params = JSON.parse(Buffer.isBuffer(req.body) ? req.body.toString('utf8') : '');
           } catch {
             params = undefined;
           }
@@ -106,7 +107,7 @@ export function rewardService(settings: ServiceSettings, options: RewardServiceO
             if (req.params.systemName !== settings.systemName) return reply.callNotFound();
             const old = outdated(req);
             if (old) return sendFramed(reply, old);
-            const unframed = decodeSendMsg(typeof req.body === 'string' ? req.body : '');
+            const unframed = decodeSendMsg(Buffer.isBuffer(req.body) ? req.body : '');
             const plain = unframed.ok ? decryptByDES(unframed.text, requestKey) : unframed;
             if (!plain.ok) {
               // Without a readable body there is no telling what key the sender holds: answer in plain.

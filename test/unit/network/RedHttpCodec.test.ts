@@ -34,6 +34,7 @@ function seeded(seed: number): () => number {
 }
 
 const decoded = (text: string) => ({ ok: true, text });
+const utf8 = new TextEncoder();
 /** A body from an unshuffled block: step prefix, then the block mirror-swapped with step k. */
 const frame = (k: number, block: number[]) =>
   [...String(k).padStart(2, '0')]
@@ -141,7 +142,20 @@ describe('encodeSendMsg and decodeSendMsg', () => {
       const result = decodeSendMsg(body);
       if (result.ok) expect(typeof result.text).toBe('string');
       else expect(result.failure).toMatch(/^[a-z-]+$/);
+      // The service reads the same body from its bytes: same text, same failure.
+      expect(decodeSendMsg(utf8.encode(body))).toEqual(result);
     }
+  });
+
+  it.each([
+    ['the canonical spelling', encodeSendMsg('00ff'.repeat(4), draws(0.3, 0.5, 0.5, 0.5, 0.2))],
+    ['spaces and a line break', ' 48,51,99 ,48,48,3,48,\n48,48,53,18,48,97,98,48'],
+    ['a leading byte-order mark', '\ufeff48,51,99,48,48,3,48,48,48,53,18,48,97,98,48'],
+    ['a number spelled with an exponent', '48,51,99,48,48,3,48,48,48,53,18,48,97,98,4.8e1'],
+    ['a number with more than fifteen digits', '48,51,99,48,48,3,48,48,48,53,18,48,97,98,48,1234567890123456'],
+    ['text that is not UTF-8 once encoded', '48,51,\udc00'],
+  ])('reads %s from its bytes as from its text', (_name, body) => {
+    expect(decodeSendMsg(utf8.encode(body))).toEqual(decodeSendMsg(body));
   });
 });
 

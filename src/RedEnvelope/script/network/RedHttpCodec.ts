@@ -8,7 +8,6 @@
  */
 import des, { type DesCipher } from 'des.js';
 import { decodeData, encodeData } from '../ui/pb.js';
-import { RedUtils } from '../utils/RedUtils.js';
 
 /** Why a body or a cipher text could not be read back. */
 export type CodecFailure =
@@ -30,6 +29,8 @@ export type RandomSource = () => number;
 
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+/** A body's bytes as text the way an HTTP server reads them: a bad sequence becomes U+FFFD, a BOM stays. */
+const utf8Lenient = new TextDecoder('utf-8', { ignoreBOM: true });
 
 const BLOCK = 8;
 const LENGTH_DIGITS = 8;
@@ -122,31 +123,48 @@ export function conversionArray<T>(list: readonly T[], k: number): T[] {
 /** Frames a cipher text into the body of a request or a reply. `random` decides the junk and the step. */
 export function encodeSendMsg(cipher: string, random: RandomSource = Math.random): string {
   const payload = encodeData({ data: cipher });
-  const block = RedUtils.stringToByte(String(payload.length).padStart(LENGTH_DIGITS, '0'));
-  for (const b of payload) block.push(b >= 128 ? b - 256 : b);
   const junk = Math.floor(10 * random());
-  for (let i = 0; i < junk; i++) block.push(Math.floor(20 * random()));
+  // The frame is built once, in place: step digits, length digits, payload, junk; then the swap.
+  const frame = new Int16Array(STEP_DIGITS + LENGTH_DIGITS + payload.length + junk);
+  writeDigits(frame, STEP_DIGITS, LENGTH_DIGITS, payload.length);
+  let at = STEP_DIGITS + LENGTH_DIGITS;
+  for (let i = 0; i < payload.length; i++) {
+    const b = payload[i]!;
+    frame[at++] = b >= 128 ? b - 256 : b;
+  }
+  for (let i = 0; i < junk; i++) frame[at++] = Math.floor(20 * random());
   const k = Math.floor(10 * random()) + 1;
-  const frame = RedUtils.stringToByte(String(k).padStart(STEP_DIGITS, '0')).concat(conversionArray(block, k));
-  return frame.join(',');
+  writeDigits(frame, 0, STEP_DIGITS, k);
+  swapInPlace(frame, STEP_DIGITS, k);
+  let body = NUMBER_TEXT[frame[0]! + 128]!;
+  for (let i = 1; i < frame.length; i++) body += COMMA_NUMBER_TEXT[frame[i]! + 128]!;
+  return body;
 }
 
-/** Reads a body back to the cipher text it carries. */
-export function decodeSendMsg(body: string): CodecResult {
-  const numbers = readCanonical(body) ?? readJsonList(body);
-  if (!numbers) return { ok: false, failure: 'not-a-list' };
+/**
+ * Reads a body back to the cipher text it carries: the text, or its UTF-8 bytes as they came off the
+ * wire (the service reads them without decoding them to a string first).
+ */
+export function decodeSendMsg(body: string | Uint8Array): CodecResult {
+  const frame =
+    typeof body === 'string'
+      ? (readCanonical(body) ?? readJsonList(body))
+      : (readCanonicalBytes(body) ?? readJsonList(utf8Lenient.decode(body)));
+  if (!frame) return { ok: false, failure: 'not-a-list' };
 
-  const k = readDigits(numbers, 0, STEP_DIGITS);
+  const k = readDigits(frame, 0, STEP_DIGITS);
   if (k === null || k < 1) return { ok: false, failure: 'bad-step' };
-  const block = conversionArray(numbers.slice(STEP_DIGITS), k);
+  swapInPlace(frame, STEP_DIGITS, k);
+  const size = frame.length - STEP_DIGITS;
 
-  const n = readDigits(block, 0, LENGTH_DIGITS);
+  const n = readDigits(frame, STEP_DIGITS, LENGTH_DIGITS);
   if (n === null) return { ok: false, failure: 'bad-length' };
-  if (block.length < LENGTH_DIGITS + n) return { ok: false, failure: 'short-payload' };
+  if (size < LENGTH_DIGITS + n) return { ok: false, failure: 'short-payload' };
 
   const payload = new Uint8Array(n);
+  const from = STEP_DIGITS + LENGTH_DIGITS;
   for (let i = 0; i < n; i++) {
-    const v = block[LENGTH_DIGITS + i]!;
+    const v = frame[from + i]!;
     if (v < -128 || v > 255) return { ok: false, failure: 'bad-byte' };
     payload[i] = v < 0 ? v + 256 : v;
   }
@@ -156,12 +174,33 @@ export function decodeSendMsg(body: string): CodecResult {
   return { ok: true, text: message.data };
 }
 
+/** `conversionArray` over `list` from `from` to its end, in place. */
+function swapInPlace(list: Int16Array | Float64Array, from: number, k: number): void {
+  const n = list.length - from;
+  for (let i = 0; i < n / 2; i += k) {
+    const a = from + i;
+    const b = from + n - 1 - i;
+    const t = list[a]!;
+    list[a] = list[b]!;
+    list[b] = t;
+  }
+}
+
+/** `value` as `count` character codes of decimal digits, left-filled with "0", at `from`. */
+function writeDigits(list: Int16Array, from: number, count: number, value: number): void {
+  const digits = String(value).padStart(count, '0');
+  for (let i = 0; i < count; i++) list[from + i] = digits.charCodeAt(i);
+}
+
 /** The body as our encoder writes it: whole numbers joined by ",", read without a JSON detour. */
-function readCanonical(body: string): number[] | null {
-  const out: number[] = [];
+function readCanonical(body: string): Float64Array | null {
   const n = body.length;
+  // Every number but the last is followed by a comma.
+  let count = 1;
+  for (let i = 0; i < n; i++) if (body.charCodeAt(i) === 44) count++;
+  const out = new Float64Array(count);
   let i = 0;
-  for (;;) {
+  for (let at = 0; ; at++) {
     const negative = body.charCodeAt(i) === 45;
     if (negative) i++;
     const start = i;
@@ -172,14 +211,38 @@ function readCanonical(body: string): number[] | null {
       v = v * 10 + (c - 48);
     }
     if (i === start || i - start > 15) return null;
-    out.push(negative ? -v : v);
+    out[at] = negative ? -v : v;
     if (i === n) return out;
     if (body.charCodeAt(i++) !== 44) return null;
   }
 }
 
+/** `readCanonical` over the body's bytes; the canonical spelling is ASCII only. */
+function readCanonicalBytes(body: Uint8Array): Float64Array | null {
+  const n = body.length;
+  let count = 1;
+  for (let i = 0; i < n; i++) if (body[i] === 44) count++;
+  const out = new Float64Array(count);
+  let i = 0;
+  for (let at = 0; ; at++) {
+    const negative = body[i] === 45;
+    if (negative) i++;
+    const start = i;
+    let v = 0;
+    for (; i < n; i++) {
+      const c = body[i]!;
+      if (c < 48 || c > 57) break;
+      v = v * 10 + (c - 48);
+    }
+    if (i === start || i - start > 15) return null;
+    out[at] = negative ? -v : v;
+    if (i === n) return out;
+    if (body[i++] !== 44) return null;
+  }
+}
+
 /** Any other spelling: the text between "[" and "]" read as a JSON list of whole numbers. */
-function readJsonList(body: string): number[] | null {
+function readJsonList(body: string): Float64Array | null {
   let list: unknown;
   try {
     list = JSON.parse('[' + body + ']');
@@ -187,16 +250,25 @@ function readJsonList(body: string): number[] | null {
     return null;
   }
   if (!Array.isArray(list) || list.length === 0 || !list.every((v) => Number.isInteger(v))) return null;
-  return list as number[];
+  return Float64Array.from(list as number[]);
 }
 
 /** The number spelled by `count` character codes of decimal digits, or null. */
-function readDigits(list: readonly number[], from: number, count: number): number | null {
+function readDigits(list: Float64Array, from: number, count: number): number | null {
   if (list.length < from + count) return null;
-  const codes = list.slice(from, from + count);
-  if (!codes.every((c) => c >= 48 && c <= 57)) return null;
-  return Number(RedUtils.byteToString(codes));
+  let v = 0;
+  for (let i = from; i < from + count; i++) {
+    const c = list[i]!;
+    if (!(c >= 48 && c <= 57)) return null;
+    v = v * 10 + (c - 48);
+  }
+  return v;
 }
+
+/** The decimal text of every number a frame can hold: signed bytes, and junk below 20. */
+const NUMBER_TEXT = Array.from({ length: 384 }, (_, i) => String(i - 128));
+/** The same behind a comma: one piece per number makes the body with half the joins. */
+const COMMA_NUMBER_TEXT = NUMBER_TEXT.map((text) => ',' + text);
 
 const HEX = Array.from({ length: 256 }, (_, b) => b.toString(16).padStart(2, '0'));
 
