@@ -40,6 +40,14 @@ const LIVE_STATUS = 'status NOT IN (-1, -2)';
 /** Kinds of ledger entry; `ref` makes each unique: the video key, or the withdrawal id. */
 type LedgerKind = 'video' | 'withdraw' | 'refund';
 
+interface Session {
+  userId: number;
+  expiresAt: number;
+}
+
+/** Sessions kept in memory: enough for every player active at once; the longest-held entry goes first. */
+const SESSION_CACHE_SIZE = 10_000;
+
 interface Outcome {
   ok: boolean;
   value: unknown;
@@ -92,7 +100,7 @@ export class SqliteStore implements RewardStore {
       setAvatar: p('UPDATE users SET avatar = ? WHERE id = ?'),
       insertKey: p('INSERT OR IGNORE INTO account_keys (key_hash, user_id, created_at) VALUES (?, ?, ?)'),
       insertSession: p('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)'),
-      sessionUser: p('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?'),
+      session: p('SELECT user_id, expires_at FROM sessions WHERE token_hash = ?'),
       videoPaidToday: p(
         "SELECT COALESCE(SUM(amount), 0) AS paid FROM ledger WHERE user_id = ? AND kind = 'video' AND day = ?",
       ),
@@ -107,11 +115,10 @@ export class SqliteStore implements RewardStore {
         'INSERT INTO ledger (user_id, amount, kind, ref, day, created_at) VALUES (@userId, @amount, @kind, @ref, @day, @now)',
       ),
       addBalance: p('UPDATE users SET balance = balance + ? WHERE id = ? RETURNING balance'),
-      countsAll: p(
-        `SELECT tier_id, COUNT(*) AS n FROM withdrawals WHERE user_id = ? AND ${LIVE_STATUS} GROUP BY tier_id`,
-      ),
-      countsDaily: p(
-        `SELECT tier_id, COUNT(*) AS n FROM withdrawals WHERE user_id = ? AND day = ? AND ${LIVE_STATUS} GROUP BY tier_id`,
+      // Both counts in one pass: all live withdrawals per tier, and those of the given day.
+      counts: p(
+        `SELECT tier_id, COUNT(*) AS n, SUM(day = @day) AS today FROM withdrawals
+         WHERE user_id = @userId AND ${LIVE_STATUS} GROUP BY tier_id`,
       ),
       countTier: p(`SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ? AND tier_id = ? AND ${LIVE_STATUS}`),
       countTierDay: p(
@@ -222,13 +229,32 @@ export class SqliteStore implements RewardStore {
     });
   }
 
+  /**
+   * Sessions read lately, by token hash. A session row never changes once written and goes only when
+   * pruned, so an entry stays true as long as its expiry is checked on every use and pruning drops it too.
+   */
+  private readonly sessions = new Map<string, Session>();
+
+  private remember(tokenHash: string, session: Session): void {
+    if (this.sessions.size >= SESSION_CACHE_SIZE) this.sessions.delete(this.sessions.keys().next().value!);
+    this.sessions.set(tokenHash, session);
+  }
+
   async createSession(tokenHash: string, userId: number, expiresAt: number): Promise<void> {
     await this.tx(() => this.q.insertSession.run(tokenHash, userId, expiresAt));
+    // Only once it is on disk.
+    this.remember(tokenHash, { userId, expiresAt });
   }
 
   async sessionUser(tokenHash: string, now: number): Promise<number | null> {
-    const row = this.q.sessionUser.get(tokenHash, now) as { user_id: number } | undefined;
-    return row ? row.user_id : null;
+    let session = this.sessions.get(tokenHash);
+    if (!session) {
+      const row = this.q.session.get(tokenHash) as { user_id: number; expires_at: number } | undefined;
+      if (!row) return null;
+      session = { userId: row.user_id, expiresAt: row.expires_at };
+      this.remember(tokenHash, session);
+    }
+    return session.expiresAt > now ? session.userId : null;
   }
 
   async account(userId: number): Promise<Account | null> {
@@ -282,14 +308,14 @@ export class SqliteStore implements RewardStore {
   }
 
   private counts(userId: number, day: string): CashCounts {
-    const toMap = (rows: unknown[]) =>
-      Object.fromEntries((rows as { tier_id: number; n: number }[]).map((r) => [String(r.tier_id), r.n]));
     const user = this.q.userById.get(userId) as UserRow | undefined;
-    return {
-      balance: user ? user.balance : 0,
-      all: toMap(this.q.countsAll.all(userId)),
-      daily: toMap(this.q.countsDaily.all(userId, day)),
-    };
+    const all: Record<string, number> = {};
+    const daily: Record<string, number> = {};
+    for (const r of this.q.counts.all({ userId, day }) as { tier_id: number; n: number; today: number }[]) {
+      all[String(r.tier_id)] = r.n;
+      if (r.today > 0) daily[String(r.tier_id)] = r.today;
+    }
+    return { balance: user ? user.balance : 0, all, daily };
   }
 
   async cashCounts(userId: number, day: string): Promise<CashCounts> {
@@ -355,6 +381,7 @@ export class SqliteStore implements RewardStore {
   async prune(now: number): Promise<void> {
     await this.tx(() => {
       this.q.pruneSessions.run(now);
+      for (const [tokenHash, session] of this.sessions) if (session.expiresAt <= now) this.sessions.delete(tokenHash);
       // A key is kept a day past its expiry, so a late report still reads as expired, not unknown.
       this.q.pruneVideos.run(now - 86_400_000);
     });

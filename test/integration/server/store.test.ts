@@ -80,4 +80,24 @@ describe('the SQLite store', () => {
     expect(await again.accountByKey('k2')).not.toBeNull();
     await again.close();
   });
+
+  it('refuses a token from the moment it expires, however often it was read before', async () => {
+    const store = SqliteStore.open(file);
+    const { userId } = await store.ensureAccountForKey('k1', 0);
+    await store.createSession('t1', userId, 100);
+    // A second handle on the same file knows the session only from the file.
+    const other = SqliteStore.open(file);
+    for (const s of [store, other]) {
+      expect(await s.sessionUser('t1', 0)).toBe(userId);
+      expect(await s.sessionUser('t1', 99)).toBe(userId);
+      expect(await s.sessionUser('t1', 100)).toBeNull();
+      expect(await s.sessionUser('t1', 5000)).toBeNull();
+      expect(await s.sessionUser('t2', 0)).toBeNull();
+    }
+    // Once pruned, the session is gone for good, even for a clock that reads earlier.
+    await store.prune(100);
+    expect(await store.sessionUser('t1', 50)).toBeNull();
+    await other.close();
+    await store.close();
+  });
 });
