@@ -101,8 +101,10 @@ export class SqliteStore implements RewardStore {
       insertKey: p('INSERT OR IGNORE INTO account_keys (key_hash, user_id, created_at) VALUES (?, ?, ?)'),
       insertSession: p('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)'),
       session: p('SELECT user_id, expires_at FROM sessions WHERE token_hash = ?'),
-      videoPaidToday: p(
-        "SELECT COALESCE(SUM(amount), 0) AS paid FROM ledger WHERE user_id = ? AND kind = 'video' AND day = ?",
+      videoPaidToday: p('SELECT paid FROM video_days WHERE user_id = ? AND day = ?'),
+      addVideoPaid: p(
+        `INSERT INTO video_days (user_id, day, paid) VALUES (?, ?, ?)
+         ON CONFLICT (user_id, day) DO UPDATE SET paid = paid + excluded.paid`,
       ),
       insertVideo: p(
         'INSERT INTO videos (video_key, video_key2, user_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
@@ -198,6 +200,12 @@ export class SqliteStore implements RewardStore {
     return (this.q.addBalance.get(amount, userId) as { balance: number }).balance;
   }
 
+  /** What the player's videos have paid on `day`: the sum of that day's video entries in the ledger. */
+  private videoPaidToday(userId: number, day: string): number {
+    const row = this.q.videoPaidToday.get(userId, day) as { paid: number } | undefined;
+    return row ? row.paid : 0;
+  }
+
   async accountByKey(keyHash: string): Promise<Account | null> {
     const row = this.q.userByKey.get(keyHash) as UserRow | undefined;
     return row ? this.toAccount(row) : null;
@@ -273,8 +281,7 @@ export class SqliteStore implements RewardStore {
   }): Promise<StartVideoResult> {
     const { userId, videoKey, videoKey2, now, expiresAt, day, dailyCap } = input;
     return this.tx(() => {
-      const { paid } = this.q.videoPaidToday.get(userId, day) as { paid: number };
-      if (paid >= dailyCap) return 'capped';
+      if (this.videoPaidToday(userId, day) >= dailyCap) return 'capped';
       this.q.insertVideo.run(videoKey, videoKey2, userId, now, expiresAt);
       return 'ok';
     });
@@ -298,10 +305,10 @@ export class SqliteStore implements RewardStore {
       if (!video || video.user_id !== userId || video.video_key2 !== videoKey2) return { ok: false, reason: 'unknown' };
       if (video.finished_at !== null) return { ok: false, reason: 'used' };
       if (video.expires_at <= now) return { ok: false, reason: 'expired' };
-      const { paid } = this.q.videoPaidToday.get(userId, day) as { paid: number };
-      const pay = Math.max(0, Math.min(amount, dailyCap - paid));
+      const pay = Math.max(0, Math.min(amount, dailyCap - this.videoPaidToday(userId, day)));
       // The ledger's unique (kind, ref) is what makes a second payout of this key impossible.
       const balance = this.ledger(userId, pay, 'video', videoKey, day, now);
+      this.q.addVideoPaid.run(userId, day, pay);
       this.q.finishVideo.run(now, pay, marks, videoKey);
       return { ok: true, addMoney: pay, balance };
     });

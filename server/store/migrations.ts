@@ -68,6 +68,18 @@ const MIGRATIONS: string[] = [
   CREATE INDEX ledger_user_kind_day_amount ON ledger (user_id, kind, day, amount);
   DROP INDEX ledger_user_kind_day;
   `,
+  `
+  -- Each player's video payouts per day, kept beside the ledger in the same transactions: the daily
+  -- cap is checked on every video request, and a sum over the day's entries grows with every video.
+  CREATE TABLE video_days (
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    day TEXT NOT NULL,
+    paid INTEGER NOT NULL,
+    PRIMARY KEY (user_id, day)
+  ) WITHOUT ROWID;
+  INSERT INTO video_days (user_id, day, paid)
+    SELECT user_id, day, SUM(amount) FROM ledger WHERE kind = 'video' GROUP BY user_id, day;
+  `,
 ];
 
 /** Brings the file up to the newest schema; each step commits with its version number. */

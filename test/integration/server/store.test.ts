@@ -100,4 +100,37 @@ describe('the SQLite store', () => {
     await other.close();
     await store.close();
   });
+
+  it("still knows what a day's videos paid after an upgrade from a file without the daily totals", async () => {
+    const store = SqliteStore.open(file);
+    const { userId } = await store.ensureAccountForKey('k1', 0);
+    const video = (key: string, day: string) => ({ userId, videoKey: key, videoKey2: 'w', now: 0, day, dailyCap: 10 });
+    for (const [key, day] of [
+      ['v1', 'd1'],
+      ['v2', 'd1'],
+      ['v3', 'd2'],
+    ] as const) {
+      await store.startVideo({ ...video(key, day), expiresAt: 99 });
+      await store.finishVideo({ ...video(key, day), amount: 4, marks: null, now: 1 });
+    }
+    await store.close();
+    // The file as the previous schema left it: the same ledger, no totals.
+    const db = new Database(file);
+    db.exec('DROP TABLE video_days');
+    db.pragma('user_version = 2');
+    db.close();
+
+    const again = SqliteStore.open(file);
+    // d1 has paid 8 of its 10: the next video gets 2, the one after is refused; d2 has 6 left.
+    await again.startVideo({ ...video('v4', 'd1'), expiresAt: 99 });
+    expect(await again.finishVideo({ ...video('v4', 'd1'), amount: 4, marks: null, now: 1 })).toEqual({
+      ok: true,
+      addMoney: 2,
+      balance: 14,
+    });
+    expect(await again.startVideo({ ...video('v5', 'd1'), expiresAt: 99 })).toBe('capped');
+    expect(await again.startVideo({ ...video('v6', 'd2'), expiresAt: 99 })).toBe('ok');
+    expect((await again.audit()).mismatches).toEqual([]);
+    await again.close();
+  });
 });
