@@ -80,6 +80,10 @@ const MIGRATIONS: string[] = [
   INSERT INTO video_days (user_id, day, paid)
     SELECT user_id, day, SUM(amount) FROM ledger WHERE kind = 'video' GROUP BY user_id, day;
   `,
+  `
+  -- The daily totals answer the cap now; the index cost a page written per payout and served nothing else.
+  DROP INDEX ledger_user_kind_day_amount;
+  `,
 ];
 
 /** Brings the file up to the newest schema; each step commits with its version number. */

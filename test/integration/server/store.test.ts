@@ -118,6 +118,7 @@ describe('the SQLite store', () => {
     const db = new Database(file);
     db.exec('DROP TABLE video_days');
     db.pragma('user_version = 2');
+    db.exec('CREATE INDEX ledger_user_kind_day_amount ON ledger (user_id, kind, day, amount)');
     db.close();
 
     const again = SqliteStore.open(file);
